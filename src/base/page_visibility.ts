@@ -1,0 +1,11 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * Whether the page around a component is the one the user sees: the top of the navigation stack
+ * and, inside the tab bar, the current tab. Animations pause while it is false; timers do not.
+ */
+export const PageActiveContext = createContext<boolean>(true);
+
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}

@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { QVRouter } from '../qv_router';
+import './base_app_bar_widget.css';
+
+export interface BaseAppBarProps {
+  title: string;
+  /** Replaces the back arrow. */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** CSS colour; 0xFFEBFFF5 when absent. */
+  backgroundColor?: string;
+}
+
+/** Height of the bar below the status bar. */
+export const APP_BAR_HEIGHT = 44;
+
+/** The shared top bar: the status-bar area plus a 44-high strip with back arrow, centred title and trailing slot. */
+export function BaseAppBarWidget({ title, leading, trailing, backgroundColor }: BaseAppBarProps) {
+  const style: CSSProperties = { backgroundColor: backgroundColor ?? '#EBFFF5' };
+  return (
+    <header className="qv-app-bar" style={style} data-testid="app-bar">
+      <div className="qv-app-bar__strip">
+        <div className="qv-app-bar__leading">
+          {leading ?? (
+            <button type="button" className="qv-app-bar__back" aria-label="返回" onClick={() => QVRouter.pop()}>
+              <img src="/assets/images/back_icon.png" width={7} height={14} alt="" />
+            </button>
+          )}
+        </div>
+        <div className="qv-app-bar__title">{title}</div>
+        <div className="qv-app-bar__trailing">{trailing ?? <div className="qv-app-bar__trailing-empty" />}</div>
+      </div>
+    </header>
+  );
+}

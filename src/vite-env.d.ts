@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_OSS_ENDPOINT: string;
+  readonly VITE_UMENG_ANDROID_KEY: string;
+  readonly VITE_UMENG_IOS_KEY: string;
+  readonly VITE_DEFAULT_CHANNEL: string;
+}
