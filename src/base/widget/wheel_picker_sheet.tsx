@@ -62,14 +62,7 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="qv-wheel-modal"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      onDidDismiss={() => done(result)}
-    >
+    <IonModal isOpen={open} className="qv-wheel-modal" onDidDismiss={() => done(result)}>
       <div className="qv-wheel" data-testid="wheel-sheet">
         <div className="qv-wheel__header">
           <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
