@@ -112,3 +112,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Starts the app as the signed-in demo user who has finished the guide and accepted the terms. */
+export async function signIn(
+  page: Page,
+  standIn: StandInAdmin,
+  prefs: Record<string, string | number | boolean> = {},
+): Promise<string> {
+  const token = await standIn.session();
+  await seedStorage(
+    page,
+    { isFirstPop: true, isGuideLogin: true, isGuideTip: true, account: 20221001, ...prefs },
+    { token },
+  );
+  return token;
+}

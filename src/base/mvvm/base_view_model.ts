@@ -42,9 +42,9 @@ export class BaseViewModel {
     this.listeners.clear();
   }
 
-  /** Data has arrived: close the global loading overlay, mark content, redraw the listeners. */
+  /** Data has arrived: close the global loading indicator, mark content, redraw the listeners. */
   setViewState(): void {
-    Overlay.dismiss();
+    Overlay.dismissLoading();
     this.pageState = PageState.content;
     this.notifyListeners();
   }

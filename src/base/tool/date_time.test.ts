@@ -9,9 +9,8 @@ describe('date-time texts', () => {
     expect(parseDateTime('2022-10-01')!.getHours()).toBe(0);
   });
 
-  it.each(['', 'abc', '2022-13-01 00:00:00', '2022-02-30 00:00:00', '2022-10-01 25:00:00'])(
-    'refuses %j',
-    (text) => expect(parseDateTime(text)).toBeUndefined(),
+  it.each(['', 'abc', '2022-13-01 00:00:00', '2022-02-30 00:00:00', '2022-10-01 25:00:00'])('refuses %j', (text) =>
+    expect(parseDateTime(text)).toBeUndefined(),
   );
 
   it('writes the full text with milliseconds', () => {

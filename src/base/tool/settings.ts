@@ -17,6 +17,27 @@ export const Settings = {
   analyticsAndroidKey: text('VITE_UMENG_ANDROID_KEY'),
   analyticsIosKey: text('VITE_UMENG_IOS_KEY'),
   defaultChannel: text('VITE_DEFAULT_CHANNEL', 'halvento'),
+  /** A shop-web-view navigation whose address contains this text is handed to the shop app. */
+  shopDomain: text('VITE_SHOP_DOMAIN', 'douyin.com'),
+  /** Scheme of the shop app's own links ("<scheme>://..."). */
+  shopAppScheme: text('VITE_SHOP_APP_SCHEME', 'dyshop'),
+  /** Outside page listing the sources of the plans' health information. */
+  infoSourcesUrl: text('VITE_INFO_SOURCES_URL', '/api/h5/components/sources.html'),
+  /** Web pages under the service root. */
+  get userAgreementUrl(): string {
+    return `${this.apiBaseUrl}h5/user-agreement.html`;
+  },
+  get privacyPolicyUrl(): string {
+    return `${this.apiBaseUrl}h5/privacy-policy.html`;
+  },
+  get disclaimerUrl(): string {
+    return `${this.apiBaseUrl}h5/disclaimer.html`;
+  },
+  /** Carrier one-tap sign-in secret keys (Base64, 320 / 280 characters); secrets: never logged. */
+  oneTapAndroidKey: text('VITE_ONE_TAP_ANDROID_KEY'),
+  oneTapIosKey: text('VITE_ONE_TAP_IOS_KEY'),
+  /** The one-tap SDK's debug mode. */
+  oneTapDebug: text('VITE_ONE_TAP_DEBUG', 'false') === 'true',
   /** Generic reader for settings that later screens add. */
   text,
 } as const;

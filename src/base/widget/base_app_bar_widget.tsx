@@ -14,6 +14,22 @@ export interface BaseAppBarProps {
 /** Height of the bar below the status bar. */
 export const APP_BAR_HEIGHT = 44;
 
+/** The screen's top padding (the status bar's height), read from the window's safe-area inset. */
+export function getTopSafeHeight(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const top = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return top;
+}
+
+/** The bar's preferred size, from the window's metrics: the window's width, its top padding plus 44. */
+export function navigationBarHeight(topPadding: number = getTopSafeHeight()): { width: number; height: number } {
+  return { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: topPadding + APP_BAR_HEIGHT };
+}
+
 /** The shared top bar: the status-bar area plus a 44-high strip with back arrow, centred title and trailing slot. */
 export function BaseAppBarWidget({ title, leading, trailing, backgroundColor }: BaseAppBarProps) {
   const style: CSSProperties = { backgroundColor: backgroundColor ?? '#EBFFF5' };
@@ -33,3 +49,6 @@ export function BaseAppBarWidget({ title, leading, trailing, backgroundColor }: 
     </header>
   );
 }
+
+BaseAppBarWidget.navigationBarHeight = navigationBarHeight;
+BaseAppBarWidget.getTopSafeHeight = getTopSafeHeight;

@@ -1,11 +1,124 @@
-// CONTRACT STUB — replaced by the real tab bar.
+// The main screen: four tab pages made once and kept alive under one bottom bar. Hidden tabs are
+// not painted and their animations pause (their timers keep running); a tap only changes the tab.
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import type { JsonMap } from '../model/ff_convert';
 import type { PageProps } from '../mvvm';
+import { PageActiveContext, usePageActive } from '../page_visibility';
+import { ModulePage, QVRouter } from '../qv_router';
+import { Prefs } from '../../platform/preferences';
+import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
+import './base_tab_bar.css';
+
 export interface BaseTabBarProps extends PageProps {
+  /** Set by the guide's end: open the plan the questionnaire matched. */
   openMatchedPlan?: boolean;
 }
 
-export function BaseTabBar(_props: BaseTabBarProps) {
-  return <div data-page="BaseTabBar" />;
+interface Item {
+  label: string;
+  selectedImage: string;
+  image: string;
+  load: () => Promise<{ default: ComponentType<PageProps> }>;
+}
+
+// Loaded with the tab bar, not with the first screen's code.
+const items: readonly Item[] = [
+  {
+    label: '断食',
+    selectedImage: '/assets/tabbar_images/kavrin_image.png',
+    image: '/assets/tabbar_images/kavrin_un_image.png',
+    load: () => import('../../screens/kavrin/kavrin_home/qv_kavrin_page'),
+  },
+  {
+    label: '历程',
+    selectedImage: '/assets/tabbar_images/course_select_image.png',
+    image: '/assets/tabbar_images/course_image.png',
+    load: () => import('../../screens/course/course_home/qv_course_page'),
+  },
+  {
+    label: '数据',
+    selectedImage: '/assets/tabbar_images/data_select_image.png',
+    image: '/assets/tabbar_images/data_image.png',
+    load: () => import('../../screens/data/data_home/qv_data_page'),
+  },
+  {
+    label: '我的',
+    selectedImage: '/assets/tabbar_images/me_select_image.png',
+    image: '/assets/tabbar_images/me_image.png',
+    load: () => import('../../screens/me/me_home/qv_me_page'),
+  },
+];
+
+export const GUIDE_BUY_PLAN_ID = 'GuideBuyPlanID';
+
+/**
+ * Opens the detail of the plan the guide matched: the user's current plan when its id matches (with
+ * `state` 1), else the last plan of the list with that id; nothing when none matches.
+ */
+export async function pushPlanDetail(): Promise<void> {
+  const answer = await QVPlanListService.getKavrinSign();
+  const id = await Prefs.getInt(GUIDE_BUY_PLAN_ID);
+  let map: JsonMap | undefined;
+  for (const plan of answer?.data?.plan ?? []) {
+    if (plan.id === id) map = plan.toJson();
+  }
+  const userPlan = answer?.data?.userPlan;
+  if (userPlan && userPlan.id === id) {
+    userPlan.state = 1;
+    map = userPlan.toJson();
+  }
+  if (map) void QVRouter.pushNamed('/planDetail', map);
+}
+
+export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const active = usePageActive();
+  // Made once: a later props object never replaces them.
+  const pages = useRef<ReactElement[] | null>(null);
+  pages.current ??= items.map(({ load }) => <ModulePage load={load} />);
+  const opened = useRef(false);
+  const flag = useRef(openMatchedPlan === true);
+
+  useEffect(() => {
+    if (!flag.current || opened.current) return;
+    opened.current = true;
+    void pushPlanDetail();
+  }, []);
+
+  return (
+    <div className="qv-tab-bar" data-page="BaseTabBar">
+      <div className="qv-tab-bar__body">
+        {pages.current.map((page, i) => (
+          <div
+            key={i}
+            className={`qv-tab-bar__page${i === currentIndex ? '' : ' qv-tab-bar__page--off'}`}
+            data-tab={i}
+            aria-hidden={i !== currentIndex}
+          >
+            <PageActiveContext.Provider value={active && i === currentIndex}>{page}</PageActiveContext.Provider>
+          </div>
+        ))}
+      </div>
+      <nav className="qv-tab-bar__bar" role="tablist">
+        {items.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`qv-tab-bar__item${selected ? ' qv-tab-bar__item--selected' : ''}`}
+              onClick={() => setCurrentIndex(i)}
+            >
+              <img src={selected ? item.selectedImage : item.image} width={30} height={30} alt="" />
+              <span className="qv-tab-bar__label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }
 
 export default BaseTabBar;

@@ -48,6 +48,10 @@ export const Overlay = {
   showToast(message: string): void {
     set('toast', message, 0, TOAST_MS);
   },
+  /** Closes the loading indicator (or progress) only; a notice or toast stays until it times out. */
+  dismissLoading(): void {
+    if (state.kind === 'loading' || state.kind === 'progress') set(null);
+  },
   /** Closes whatever is shown; harmless when nothing is. */
   dismiss(): void {
     if (state.kind !== null) set(null);

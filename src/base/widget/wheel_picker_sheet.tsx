@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { seam } from '../../platform/seam';
 import './wheel_picker_sheet.css';
@@ -12,6 +12,8 @@ export interface WheelColumn {
   initial: number;
   /** Text after the wheel (a unit), optional. */
   suffix?: string;
+  /** Caption above the wheel ("初始体重"), optional. */
+  label?: string;
 }
 
 export interface WheelPickerOptions {
@@ -62,7 +64,12 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
   };
 
   return (
-    <IonModal isOpen={open} className="qv-wheel-modal" onDidDismiss={() => done(result)}>
+    <IonModal
+      isOpen={open}
+      className="qv-wheel-modal"
+      style={columns.some((c) => c.label) ? ({ '--qv-wheel-extra': '29px' } as CSSProperties) : undefined}
+      onDidDismiss={() => done(result)}
+    >
       <div className="qv-wheel" data-testid="wheel-sheet">
         <div className="qv-wheel__header">
           <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
@@ -77,6 +84,15 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
             确定
           </button>
         </div>
+        {columns.some((c) => c.label) && (
+          <div className="qv-wheel__labels">
+            {columns.map((c, i) => (
+              <div key={i} className="qv-wheel__label">
+                {c.label ?? ''}
+              </div>
+            ))}
+          </div>
+        )}
         <IonPicker className="qv-wheel__picker">
           {columns.map((col, ci) => (
             <IonPickerColumn

@@ -1,0 +1,196 @@
+// Range switches of the data tab's charts, and where the chart code lives, by hand (never in CI):
+//   node bench/data_charts.mjs [--rounds 15] [--throttle 4] [--no-build]
+// Builds the app and serves it with the stand-in. (1) Bundle: the chart code must not be in the first
+// screen's bundle (the entry script and everything it imports statically). (2) Speed: in headless
+// chromium at 390×844, device scale 3, CPU throttled 4×, opens the data tab and switches each chart's
+// range over and over; a switch is timed from the tap until the new range is committed (the view
+// model's rebuild, the card's redraw and the chart's layer switch, or its repaint when the range was
+// not drawn yet), which must fit one 60 Hz frame.
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const rounds = Number(arg('rounds', 30));
+const throttle = Number(arg('throttle', 4));
+const FRAME_MS = 1000 / 60;
+const dist = path.resolve('bench/out/data-dist');
+
+if (!process.argv.includes('--no-build')) {
+  execSync('npx vite build --logLevel error', {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/' },
+  });
+}
+
+// ---- (1) bundle ----------------------------------------------------------------------------------
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const preload = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+/** Static imports only: `import("…")` is loaded on demand and does not count. */
+function staticImports(file) {
+  const code = readFileSync(path.join(dist, file), 'utf8');
+  const dir = path.posix.dirname(file);
+  const out = [];
+  for (const m of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+  )) {
+    out.push(path.posix.normalize(path.posix.join(dir, m[1])));
+  }
+  return out;
+}
+const firstScreen = new Set();
+const queue = [...entry, ...preload];
+while (queue.length) {
+  const f = queue.shift();
+  if (firstScreen.has(f)) continue;
+  firstScreen.add(f);
+  queue.push(...staticImports(f));
+}
+// Strings that only the chart library carries.
+const CHART_MARKERS = ['zrender', 'axisPointer', 'ECharts'];
+const isChartCode = (code) => CHART_MARKERS.filter((m) => code.includes(m)).length >= 2;
+const allJs = (dir) =>
+  readdirSync(dir).flatMap((f) => {
+    const p = path.join(dir, f);
+    return statSync(p).isDirectory() ? allJs(p) : p.endsWith('.js') ? [path.relative(dist, p)] : [];
+  });
+const chartChunks = allJs(dist).filter((f) => isChartCode(readFileSync(path.join(dist, f), 'utf8')));
+const leaked = [...firstScreen].filter((f) => chartChunks.includes(f));
+const firstBytes = [...firstScreen].reduce((n, f) => n + statSync(path.join(dist, f)).size, 0);
+console.log(`entry and its static imports: ${firstScreen.size} files, ${kb(firstBytes)}`);
+for (const f of chartChunks)
+  console.log(`chart code: ${f} ${kb(statSync(path.join(dist, f)).size)} (loaded on demand)`);
+console.log(`chart code in them: ${leaked.length ? `YES ${leaked.join(', ')}` : 'no'}`);
+
+// ---- (2) range switches --------------------------------------------------------------------------
+const standIn = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
+  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const port = await new Promise((resolve, reject) => {
+  let out = '';
+  standIn.stdout.on('data', (c) => {
+    out += c.toString();
+    const m = /listening on (\d+)/.exec(out);
+    if (m) resolve(Number(m[1]));
+  });
+  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+});
+const origin = `http://127.0.0.1:${port}`;
+const admin = async (what, body = {}) => {
+  const res = await fetch(`${origin}/api/__admin/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+};
+
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+});
+let failed = leaked.length > 0;
+try {
+  await admin('reset');
+  const { token } = await admin('session', {});
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((token) => {
+    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    localStorage.setItem('capacitor-storage_token', token);
+  }, token);
+  const page = await context.newPage();
+  const chartRequests = [];
+  page.on('request', (r) => {
+    if (/\.js$/.test(new URL(r.url()).pathname)) chartRequests.push(new URL(r.url()).pathname.slice(1));
+  });
+  await page.goto(origin);
+  await page.locator('[data-page="BaseTabBar"]').waitFor();
+  await page.locator('[data-page="QVKavrinPage"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  // What the first screen (the tab bar with the fasting home) really fetched.
+  const firstLoaded = [...new Set(chartRequests)];
+  const firstLoadedBytes = firstLoaded.reduce((n, f) => n + statSync(path.join(dist, f)).size, 0);
+  const beforeTab = firstLoaded.filter((f) => chartChunks.includes(f));
+  console.log(`first screen fetched ${firstLoaded.length} scripts, ${kb(firstLoadedBytes)}`);
+  console.log(`chart code among them: ${beforeTab.length ? `YES ${beforeTab.join(', ')}` : 'no'}`);
+  if (beforeTab.length) failed = true;
+  await page.getByRole('tab', { name: '数据' }).click();
+  for (const card of ['weight', 'water', 'walk']) {
+    await page.locator(`[data-testid="chart-${card}"][data-drawn="true"]`).waitFor();
+  }
+  await page.getByTestId('weight-now').waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+  const ranges = [
+    ['近一月', 30],
+    ['近三月', 90],
+    ['近一周', 7],
+  ];
+  const results = {};
+  for (const card of ['weight', 'water', 'walk']) {
+    await page.getByTestId(`chart-${card}`).scrollIntoViewIfNeeded();
+    for (let r = 0; r < rounds; r++) {
+      for (const [label, days] of ranges) {
+        const ms = await page.evaluate(
+          async ({ card, label, days }) => {
+            const btn = [...document.querySelectorAll(`[data-testid="range-${card}"] button`)].find(
+              (b) => b.textContent === label,
+            );
+            const chart = document.querySelector(`[data-testid="chart-${card}"]`);
+            // Start at a frame boundary, as a tap's event does.
+            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
+            const t0 = performance.now();
+            btn.click();
+            // React commits the tap's update in a microtask queued by the event, ahead of this one;
+            // the chart's layer switch happens in that commit. Timers of other screens are not counted.
+            await Promise.resolve();
+            const t1 = performance.now();
+            if (chart.getAttribute('data-points') !== String(days)) throw new Error(`${card} did not switch`);
+            return t1 - t0;
+          },
+          { card, label, days },
+        );
+        (results[`${card} ${days}d`] ??= []).push(ms);
+      }
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const q = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+  console.log(`\nrange switch, tap → new series on the canvas, CPU ${throttle}× slower, ${rounds} rounds`);
+  console.log('chart/range        median    p95     max   (frame budget 16.7 ms)');
+  for (const [name, xs] of Object.entries(results)) {
+    const max = Math.max(...xs);
+    const over = q(xs, 0.95) > FRAME_MS;
+    if (over) failed = true;
+    console.log(
+      `${name.padEnd(16)} ${q(xs, 0.5).toFixed(1).padStart(7)} ${q(xs, 0.95).toFixed(1).padStart(7)} ${max
+        .toFixed(1)
+        .padStart(7)}${over ? '   OVER' : ''}`,
+    );
+  }
+} finally {
+  await browser.close();
+  standIn.kill();
+}
+console.log(failed ? '\nRESULT: over budget or chart code in the first screen' : '\nRESULT: within budget');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,213 @@
+// Scrolling a year of journey days, by hand (never in CI):
+//   node bench/journey_scroll.mjs [--days 365] [--throttle 4] [--speed 3000] [--no-build]
+// Builds the app, serves it with the stand-in holding `--days` recorded days, opens the journey tab
+// in headless chromium at 390×844 and loads every page with a pull past the end of the list, as a
+// user would. Then, with the CPU throttled, it flings through the whole list to the end and back to
+// the top with synthetic touch scrolls, counting the frames the page drew and those it missed, and
+// reads the JS heap (after a forced collection) before and after.
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const days = Number(arg('days', 365));
+const throttle = Number(arg('throttle', 4));
+const speed = Number(arg('speed', 6000));
+const dist = path.resolve('bench/out/journey-scroll-dist');
+
+if (!process.argv.includes('--no-build')) {
+  execSync('npx vite build --logLevel error', {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/' },
+  });
+}
+
+const standIn = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
+  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const port = await new Promise((resolve, reject) => {
+  let out = '';
+  standIn.stdout.on('data', (c) => {
+    out += c.toString();
+    const m = /listening on (\d+)/.exec(out);
+    if (m) resolve(Number(m[1]));
+  });
+  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+});
+const origin = `http://127.0.0.1:${port}`;
+const admin = async (what, body = {}) => {
+  const res = await fetch(`${origin}/api/__admin/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+};
+
+const LIST = '[data-page="QVCoursePage"] [data-testid="pull-list"]';
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+});
+
+/** Scrolls to the end until it stays put, then drags up past it; true when a load started. */
+async function pullUp(page) {
+  const list = page.locator(LIST);
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let stable = 0; stable < 2; ) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
+    }
+  });
+  const footer = list.getByTestId('pull-footer');
+  const box = await footer.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 160, { steps: 6 });
+  await page.mouse.up();
+  return (await footer.getAttribute('data-phase')) === 'loading';
+}
+
+/** JS heap in use after a forced collection, in MB. */
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1048576;
+}
+
+/** Flings the list by `distance` px (positive: towards the end) in touch scrolls; frames seen meanwhile. */
+async function fling(page, cdp, distance) {
+  const list = page.locator(LIST);
+  const box = await list.boundingBox();
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__frames) w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  });
+  const started = Date.now();
+  const step = Math.round(box.height * 0.7);
+  let left = Math.abs(distance);
+  const dir = distance > 0 ? -1 : 1;
+  const done = () =>
+    list.evaluate(
+      (el, down) => (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : el.scrollTop <= 0),
+      dir < 0,
+    );
+  // Off-screen cards are laid out at an estimated height: go on until the end is really reached.
+  while (left > 0 || !(await done())) {
+    const d = Math.min(step, left);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + (dir < 0 ? box.height * 0.85 : box.height * 0.15)),
+      yDistance: dir * d,
+      speed,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    left -= d;
+  }
+  const ms = Date.now() - started;
+  const frames = await page.evaluate(() => {
+    const w = window;
+    cancelAnimationFrame(w.__raf);
+    const f = w.__frames;
+    w.__frames = undefined;
+    return f;
+  });
+  const budget = 1000 / 60;
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i] - frames[i - 1];
+    worst = Math.max(worst, gap);
+    dropped += Math.max(0, Math.round(gap / budget) - 1);
+  }
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst };
+}
+
+try {
+  await admin('reset');
+  await admin('journeyDays', { count: days });
+  const { token } = await admin('session', {});
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((token) => {
+    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    localStorage.setItem('capacitor-storage_token', token);
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin);
+  await page.getByRole('tab', { name: '历程' }).click();
+  const cards = page.locator('[data-page="QVCoursePage"] [data-testid="day-card"]');
+  await cards.first().waitFor();
+
+  const loadStart = Date.now();
+  const footer = page.locator(LIST).getByTestId('pull-footer');
+  while ((await footer.getAttribute('data-phase')) !== 'noMore') {
+    const before = await cards.count();
+    if (await pullUp(page)) {
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel).length > n,
+        ['[data-page="QVCoursePage"] [data-testid="day-card"]', before],
+      );
+    } else await page.waitForTimeout(100);
+  }
+  const loadMs = Date.now() - loadStart;
+  console.error(`loaded ${await cards.count()} days`);
+  const pages = (await admin('requests')).filter((r) => r.path === 'user/calendar').length;
+  const loaded = await cards.count();
+  await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(500);
+
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
+  const heapBefore = await heapMB(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const down = await fling(page, cdp, height);
+  console.error('at the end');
+  const up = await fling(page, cdp, -height);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(500);
+  const heapAfter = await heapMB(cdp);
+
+  const row = (name, r) =>
+    `${name.padEnd(6)} ${String(r.frames).padStart(6)} frames  ${String(r.dropped).padStart(5)} dropped ` +
+    `(${((100 * r.dropped) / Math.max(1, r.frames + r.dropped)).toFixed(1)} %)  ${r.fps.toFixed(1)} fps  ` +
+    `worst ${r.worst.toFixed(1)} ms  ${(r.ms / 1000).toFixed(1)} s`;
+  console.log(`journey: ${loaded} days in ${pages} pages loaded in ${(loadMs / 1000).toFixed(1)} s`);
+  console.log(`list ${height} px high, ${nodes} DOM elements; CPU throttled ${throttle}×, touch scroll ${speed} px/s`);
+  console.log(row('down', down));
+  console.log(row('up', up));
+  console.log(
+    `JS heap after GC: ${heapBefore.toFixed(2)} MB before, ${heapAfter.toFixed(2)} MB after (back at the top)`,
+  );
+} finally {
+  await browser.close();
+  standIn.kill();
+}

@@ -1,0 +1,179 @@
+// The fasting home: the plan status with the current phase ("user/plan/info"), today's totals
+// ("user/daily/stat") and the weight record ("user/add/weight"). The phase follows the stand-in's
+// clock, so a fixed clock gives a fixed answer; tests may also fix the whole answer.
+import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
+import { demo } from './00_account';
+import { journey } from './40_journey';
+import { STAGES } from './22_pages';
+import { currentPlan, plans } from './10_plans';
+
+/** What the home needs to know of the plan the user follows. */
+export interface HomePlan {
+  planId: number;
+  planName: string;
+  /** 0 daily window, 1 weekly, 2 alternate days. */
+  planType: number;
+  /** Start of the eating window, minutes after midnight. */
+  eatStart: number;
+  /** Length of the eating window in hours. */
+  eatHours: number;
+  /** The day the user started the plan. */
+  startDay: string;
+}
+
+/** Eating windows end at 20:00; weekly and alternate-day plans eat in an 8-hour window on eating days. */
+const WINDOW_END = 20 * 60;
+
+/** The plan the demo user follows (the plan list's current plan), as the home sees it. */
+export function homePlan(): HomePlan | undefined {
+  const row = currentPlan();
+  if (!row) return undefined;
+  const eatHours = row.type === 0 ? Math.max(1, Math.min(23, row.duration)) : 8;
+  return {
+    planId: row.id,
+    planName: row.name,
+    planType: row.type,
+    eatStart: WINDOW_END - eatHours * 60,
+    eatHours,
+    startDay: home.startDay,
+  };
+}
+
+export interface WeightEntry {
+  /** "yyyy-MM-dd HH:mm:ss" of the day the weight is for. */
+  time: string;
+  weight: number;
+}
+
+export const home = {
+  /** The day the demo user started the current plan. */
+  startDay: '2022-09-26',
+  /** A fixed `data` of "user/plan/info" set by a test (null: an answer without a plan). */
+  fixed: undefined as { data: unknown } | undefined,
+  /** Every weight recorded, in the order it was sent; the data tab reads it too. */
+  weights: [] as WeightEntry[],
+};
+
+const DAY_MS = 86400_000;
+
+function stageOf(seconds: number) {
+  const hours = seconds / 3600;
+  const found = STAGES.findIndex(([, from, to]) => hours >= from && hours < to);
+  const index = found < 0 ? STAGES.length - 1 : found;
+  const [name, from, to, content] = STAGES[index]!;
+  return {
+    begin: from * 3600,
+    content,
+    describe: `断食${from}-${to}小时`,
+    end: to * 3600,
+    img1: '/assets/demo_products/stage_icon.png',
+    img2: `/api/h5/img/stage-${index + 1}.svg`,
+    name,
+    sortNo: index + 1,
+  };
+}
+
+/** The phase of a daily eating window at `now`: eating inside the window, fasting between windows. */
+export function planStatus(plan: HomePlan, now: Date) {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const eatMs = plan.eatHours * 3600_000;
+  let start = 0;
+  let end = 0;
+  let eating = false;
+  for (const dayStart of [midnight - DAY_MS, midnight, midnight + DAY_MS]) {
+    const ws = dayStart + plan.eatStart * 60_000;
+    if (now.getTime() >= ws && now.getTime() < ws + eatMs) {
+      [start, end, eating] = [ws, ws + eatMs, true];
+      break;
+    }
+    if (now.getTime() < ws) {
+      // Between the previous window's end and this window's start.
+      [start, end] = [ws - DAY_MS + eatMs, ws];
+      break;
+    }
+  }
+  const fastSeconds = Math.floor((now.getTime() - start) / 1000);
+  const days = Math.max(1, Math.floor((midnight - parseLocal(plan.startDay).getTime()) / DAY_MS) + 1);
+  return {
+    fastStatus: eating ? stageOf(0) : stageOf(fastSeconds),
+    plan: {
+      days,
+      endTime: formatLocal(new Date(end)),
+      fastDay: 0,
+      fastSeconds,
+      fastStatus: eating ? 1 : 0,
+      planId: plan.planId,
+      planName: plan.planName,
+      planType: plan.planType,
+      startDay: plan.startDay,
+      startTime: formatLocal(new Date(start)),
+    },
+  };
+}
+
+function dailyStat(s: StandIn) {
+  const now = s.now();
+  const day = journey.days.find((d) => d.offset === 0);
+  const u = demo.user;
+  const todayText = formatLocal(now).slice(0, 10);
+  const weighed = [...home.weights].reverse().find((w) => w.time.startsWith(todayText));
+  return ok({
+    blogCount: day?.posts.length ?? 0,
+    consume: day?.consume ?? 0,
+    drink: day?.drink ?? 0,
+    drinkTarget: u.drinkTarget,
+    eatCount: day?.meals.length ?? 0,
+    intake: (day?.meals ?? []).reduce((sum, m) => sum + m.intake, 0),
+    step: day?.step ?? 0,
+    stepTarget: u.stepTarget,
+    today: todayText,
+    weight: weighed?.weight ?? day?.weight ?? 0,
+    weightTarget: u.weightTarget,
+    weightUnit: u.weightUnit,
+  });
+}
+
+function addWeight(req: StandInRequest, s: StandIn) {
+  const body = (req.json ?? {}) as Record<string, unknown>;
+  const weight = Number(body.weight);
+  if (typeof body.weight !== 'number' || !Number.isFinite(weight) || weight < 20 || weight > 300) {
+    return fail('体重数据不正确');
+  }
+  const now = s.now();
+  const at = typeof body.weightTime === 'string' ? parseLocal(body.weightTime) : now;
+  if (Number.isNaN(at.getTime())) return fail('日期不正确');
+  home.weights.push({ time: formatLocal(at), weight });
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const offset = Math.round((midnight(now) - midnight(at)) / DAY_MS);
+  const day = journey.days.find((d) => d.offset === offset);
+  if (day) day.weight = weight;
+  if (offset === 0) demo.user.weight = weight;
+  return ok(1, '记录成功');
+}
+
+export default function register(s: StandIn): void {
+  s.onReset(() => {
+    home.startDay = '2022-09-26';
+    home.fixed = undefined;
+    home.weights = [];
+  });
+  s.route('GET', 'user/plan/info', () => {
+    if (home.fixed) return ok(home.fixed.data);
+    const plan = homePlan();
+    return ok(plan ? planStatus(plan, s.now()) : null);
+  });
+  s.route('GET', 'user/daily/stat', () => dailyStat(s));
+  s.route('POST', 'user/add/weight', addWeight);
+  // POST /__admin/planInfo: {"data": …} fixes the answer's data (null: an answer without a plan);
+  // {"plan": …} with an optional "fastStatus" fixes the plan record; {"planId": n} makes the user follow
+  // plan n (null: none) and goes back to the phase computed from the clock; {} only goes back.
+  s.adminRoute('planInfo', (body) => {
+    if ('data' in body) home.fixed = { data: body.data };
+    else if ('plan' in body) home.fixed = { data: { fastStatus: body.fastStatus ?? null, plan: body.plan } };
+    else {
+      home.fixed = undefined;
+      if ('planId' in body) plans.currentId = body.planId === null ? undefined : Number(body.planId);
+    }
+    return { ok: true };
+  });
+}

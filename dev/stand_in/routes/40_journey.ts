@@ -1,0 +1,236 @@
+// The journey: recorded days with weight, water, steps, meals and diary posts, paged from a date
+// cursor in either order, and the deletion of one meal or post. Days are kept as offsets back from
+// "today" of the stand-in's clock, so a fixed clock moves the whole journey with it.
+import { readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
+import { demo } from './00_account';
+
+const PHOTO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../public/assets/demo_photos');
+/** Drawn demo pictures (assets_src/demo_photos), served full size and as the "!img02" thumbnail. */
+export const DEMO_PHOTOS = ['meal_salad', 'meal_oats', 'meal_fish', 'meal_soup', 'post_walk', 'post_sky'] as const;
+export type DemoPhoto = (typeof DEMO_PHOTOS)[number];
+
+export interface JourneyMeal {
+  id: number;
+  /** Minutes after midnight. */
+  at: number;
+  content: string;
+  intake: number;
+  photos: DemoPhoto[];
+}
+
+export interface JourneyPost {
+  id: number;
+  at: number;
+  content: string;
+  photos: DemoPhoto[];
+}
+
+export interface JourneyDay {
+  /** Days before today (0 = today). */
+  offset: number;
+  weight: number;
+  drink: number;
+  step: number;
+  consume: number;
+  planName: string;
+  planDay: number;
+  meals: JourneyMeal[];
+  posts: JourneyPost[];
+}
+
+export const journey = { days: [] as JourneyDay[], nextId: 1 };
+
+const MEALS: [string, number, DemoPhoto[]][] = [
+  ['燕麦牛奶配蓝莓', 320, ['meal_oats']],
+  ['鸡胸肉蔬菜沙拉', 410, ['meal_salad', 'meal_fish']],
+  ['清蒸鲈鱼、糙米饭、西兰花', 560, ['meal_fish', 'meal_soup', 'meal_salad']],
+  ['番茄豆腐汤', 180, ['meal_soup']],
+  ['一个苹果', 0, []],
+  ['', 260, ['meal_salad']],
+];
+const POSTS: [string, DemoPhoto[]][] = [
+  ['晚饭后散步四十分钟，感觉很轻松', ['post_walk']],
+  ['今天的天空好蓝，坚持断食第一周！', ['post_sky', 'post_walk', 'meal_oats', 'meal_salad', 'meal_soup']],
+  ['有点饿，喝了两杯温水就好多了', []],
+  ['周末去爬山', ['post_sky', 'post_walk']],
+];
+const PLANS = ['16:8轻断食', '14:10入门', '5:2轻断食'];
+
+/** Small deterministic generator, so the seeded journey is the same at every reset. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `count` consecutive recorded days ending today, the oldest first. */
+export function generateDays(count: number, seed = 7): JourneyDay[] {
+  const rnd = random(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+  const days: JourneyDay[] = [];
+  for (let i = 0; i < count; i++) {
+    const offset = count - 1 - i;
+    const meals: JourneyMeal[] = [];
+    const mealCount = offset === 0 ? 1 : Math.floor(rnd() * 3);
+    for (let k = 0; k < mealCount; k++) {
+      const [content, intake, photos] = pick(MEALS);
+      meals.push({ id: journey.nextId++, at: 8 * 60 + k * 300 + Math.floor(rnd() * 50), content, intake, photos });
+    }
+    const posts: JourneyPost[] = [];
+    if (rnd() < 0.45) {
+      const [content, photos] = pick(POSTS);
+      posts.push({ id: journey.nextId++, at: 19 * 60 + Math.floor(rnd() * 120), content, photos });
+    }
+    const walked = rnd() < 0.8;
+    days.push({
+      offset,
+      weight: rnd() < 0.25 ? 0 : Math.round((62 - i * 0.02 + rnd()) * 10) / 10,
+      drink: rnd() < 0.2 ? 0 : 250 * (1 + Math.floor(rnd() * 8)),
+      step: walked ? 2000 + Math.floor(rnd() * 9000) : 0,
+      consume: walked ? Math.floor(rnd() * 320) : 0,
+      planName: i < 3 ? '' : PLANS[Math.floor(i / 30) % PLANS.length],
+      planDay: Math.max(0, i - 2),
+      meals,
+      posts,
+    });
+  }
+  return days;
+}
+
+function seed(): void {
+  journey.nextId = 1;
+  journey.days = generateDays(12);
+  // Today: the weight not yet weighed and no post, as at the start of a day.
+  const today = journey.days[journey.days.length - 1];
+  today.weight = 0;
+  today.posts = [];
+}
+
+const dayStart = (now: Date, offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
+const at = (day: Date, minutes: number) => new Date(day.getTime() + minutes * 60_000);
+
+function photoUrls(req: StandInRequest, photos: DemoPhoto[]): string[] {
+  // Photo addresses are absolute, as the object store's are; the app reaches them through "/api/".
+  const host = String(req.headers.host ?? '127.0.0.1');
+  return photos.map((p) => `http://${host}/api/photos/${p}.png`);
+}
+
+function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {
+  const u = demo.user;
+  const day = dayStart(now, d.offset);
+  const creat = formatLocal(at(day, 6 * 60));
+  return {
+    blog: d.posts.map((p) => ({
+      content: p.content,
+      creatDate: formatLocal(at(day, p.at)),
+      id: p.id,
+      imgs: photoUrls(req, p.photos),
+      modifyDate: formatLocal(at(day, p.at)),
+      pubTime: formatLocal(at(day, p.at)),
+      state: 1,
+      userId: u.userId,
+    })),
+    blogCount: d.posts.length,
+    consume: d.consume,
+    creatDate: creat,
+    day: d.planDay,
+    drink: d.drink,
+    drinkTarget: u.drinkTarget,
+    eat: d.meals.map((m) => ({
+      content: m.content,
+      creatDate: formatLocal(at(day, m.at)),
+      eatTime: formatLocal(at(day, m.at)),
+      id: m.id,
+      imgs: photoUrls(req, m.photos),
+      intake: m.intake,
+      modifyDate: formatLocal(at(day, m.at)),
+      state: 1,
+      userId: u.userId,
+    })),
+    eatCount: d.meals.length,
+    intake: d.meals.reduce((sum, m) => sum + m.intake, 0),
+    planId: d.planName ? 1 + PLANS.indexOf(d.planName) : 0,
+    planName: d.planName,
+    planType: 0,
+    regDays: index + 1,
+    step: d.step,
+    stepTarget: u.stepTarget,
+    today: formatLocal(day),
+    weight: d.weight,
+    weightTarget: u.weightTarget,
+    weightUnit: u.weightUnit,
+  };
+}
+
+function calendar(req: StandInRequest, s: StandIn) {
+  const order = req.q.orderBy ?? 'DESC';
+  if (order !== 'DESC' && order !== 'ASC') return fail('排序参数错误');
+  const pageSize = Number(req.q.pageSize ?? 10);
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) return fail('分页参数错误');
+  const text = req.q.today ?? '';
+  if (text !== '' && !/^\d{4}-\d{1,2}-\d{1,2}/.test(text)) return fail('日期参数错误');
+  const now = s.now();
+  const oldest = journey.days[0];
+  const createDay = dayStart(now, oldest ? oldest.offset : 0);
+  // The cursor counts by calendar day; an empty cursor means "from the start" of the order.
+  const cursor = text === '' ? (order === 'DESC' ? dayStart(now, 0) : createDay) : parseLocal(text);
+  const cursorDay = new Date(cursor.getFullYear(), cursor.getMonth(), cursor.getDate()).getTime();
+  const indexed = journey.days.map((d, i) => ({ d, i, t: dayStart(now, d.offset).getTime() }));
+  const inRange =
+    order === 'DESC' ? indexed.filter((x) => x.t <= cursorDay).reverse() : indexed.filter((x) => x.t >= cursorDay);
+  const page = inRange.slice(0, pageSize);
+  return ok({
+    isNextPage: inRange.length > pageSize,
+    userCalendar: page.map((x) => dayJson(req, now, x.d, x.i)),
+    createDate: formatLocal(createDay),
+    redDays: journey.days.length,
+  });
+}
+
+function deleteRecord(kind: 'meals' | 'posts') {
+  return (req: StandInRequest) => {
+    const id = Number(req.q.id);
+    if (req.q.id === undefined || !Number.isInteger(id)) return fail('参数错误');
+    for (const d of journey.days) {
+      const list: { id: number }[] = d[kind];
+      const i = list.findIndex((r) => r.id === id);
+      if (i >= 0) {
+        list.splice(i, 1);
+        return ok(1, '删除成功');
+      }
+    }
+    return fail('记录不存在');
+  };
+}
+
+export default function register(s: StandIn): void {
+  s.onReset(seed);
+  s.route('GET', 'user/calendar', calendar);
+  s.route('GET', 'user/del/eat', deleteRecord('meals'));
+  s.route('GET', 'user/del/blog', deleteRecord('posts'));
+  for (const name of DEMO_PHOTOS) {
+    const file = path.join(PHOTO_DIR, `${name}.png`);
+    const serve = () =>
+      existsSync(file)
+        ? { raw: readFileSync(file), contentType: 'image/png', headers: { 'cache-control': 'public, max-age=86400' } }
+        : { status: 404, raw: '', contentType: 'text/plain' };
+    // The object store answers the thumbnail form "<address>!img02" too; both give the same picture here.
+    s.route('GET', `photos/${name}.png`, serve, { auth: false });
+    s.route('GET', `photos/${name}.png!img02`, serve, { auth: false });
+  }
+  // POST /__admin/journeyDays {"count": 365}: replaces the journey by `count` recorded days ending today.
+  s.adminRoute('journeyDays', (body) => {
+    const count = Math.max(0, Math.min(3650, Math.floor(Number(body.count ?? 365)) || 0));
+    journey.nextId = 1;
+    journey.days = generateDays(count, Number(body.seed ?? 7));
+    return { days: count };
+  });
+}

@@ -1,0 +1,186 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, type StandInAdmin } from './fixtures';
+
+// The data tab as a user sees it: figures from the demo profile, charts drawn on their canvases,
+// ranges switched without asking the back end, the trackball, and the writes the tab sends.
+
+const NOW = new Date('2022-10-01T21:00:00+08:00');
+const HISTORY = ['user/day/step/list', 'user/day/weight/list', 'user/day/drink/list', 'user/info'];
+
+async function openData(page: Page, standIn: StandInAdmin) {
+  await standIn.clock('2022-10-01 21:00:00');
+  await page.clock.setFixedTime(NOW);
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '数据' }).click();
+  const data = page.locator('[data-page="QVDataPage"]');
+  await expect(data).toBeVisible();
+  return data;
+}
+
+/** Pixels of the chart's canvas within `tol` of the colour, read straight from the canvas. */
+function colourPixels(chart: Locator, rgb: [number, number, number], tol = 24): Promise<number> {
+  return chart.evaluate(
+    (el, [r, g, b, t]) => {
+      const canvas = el.querySelector<HTMLCanvasElement>('[data-selected="true"] canvas');
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return -1;
+      const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i + 3] > 200 && Math.abs(px[i] - r) <= t && Math.abs(px[i + 1] - g) <= t && Math.abs(px[i + 2] - b) <= t)
+          n++;
+      }
+      return n;
+    },
+    [...rgb, tol] as const,
+  );
+}
+
+/** A short fingerprint of the whole canvas, to tell two drawings apart. */
+function canvasPrint(chart: Locator): Promise<string> {
+  return chart.evaluate((el) => {
+    const canvas = el.querySelector<HTMLCanvasElement>('[data-selected="true"] canvas')!;
+    const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let h = 0;
+    for (let i = 0; i < px.length; i += 7) h = (Math.imul(h, 31) + px[i]) | 0;
+    return `${canvas.width}x${canvas.height}:${h}`;
+  });
+}
+
+const LINE: [number, number, number] = [0x3c, 0xba, 0xa3];
+const COLUMN: [number, number, number] = [0x02, 0xd3, 0x9a];
+
+test('the charts are drawn and switch ranges without a request', async ({ page, standIn }) => {
+  const data = await openData(page, standIn);
+  const charts = {
+    weight: { chart: data.getByTestId('chart-weight'), colour: LINE },
+    water: { chart: data.getByTestId('chart-water'), colour: COLUMN },
+    walk: { chart: data.getByTestId('chart-walk'), colour: LINE },
+  };
+  for (const { chart, colour } of Object.values(charts)) {
+    await expect(chart).toHaveAttribute('data-drawn', 'true');
+    await expect(chart).toHaveAttribute('data-points', '7');
+    await expect.poll(() => colourPixels(chart, colour)).toBeGreaterThan(150);
+  }
+  // Every load has answered: the tab shows the profile.
+  await expect(data.getByTestId('weight-now')).toHaveText('58.6kg');
+  const before = (await standIn.requests()).length;
+  const apiCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) apiCalls.push(r.url());
+  });
+
+  for (const [card, { chart, colour }] of Object.entries(charts)) {
+    const range = data.getByTestId(`range-${card}`);
+    await chart.scrollIntoViewIfNeeded();
+    const week = await canvasPrint(chart);
+    for (const [label, days] of [
+      ['近一月', '30'],
+      ['近三月', '90'],
+      ['近一周', '7'],
+    ] as const) {
+      await range.getByRole('button', { name: label }).click();
+      await expect(range.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
+      await expect(chart).toHaveAttribute('data-points', days);
+      // The series is still on the canvas after the switch, redrawn for the new range.
+      expect(await colourPixels(chart, colour)).toBeGreaterThan(150);
+      if (days === '90') expect(await canvasPrint(chart)).not.toBe(week);
+    }
+    expect(await canvasPrint(chart)).toBe(week);
+  }
+  expect(apiCalls).toEqual([]);
+  expect((await standIn.requests()).length).toBe(before);
+});
+
+test('a tap shows the day in a tooltip that stays; the figures come from the profile', async ({ page, standIn }) => {
+  const data = await openData(page, standIn);
+  const requests = await standIn.requests();
+  for (const path of HISTORY) expect(requests.some((r) => r.path === path)).toBe(true);
+
+  // Demo profile: 165 cm, 58.6 kg, from 62.0 to 52.0.
+  await expect(data.getByTestId('weight-left')).toHaveText('还差6.6kg');
+  await expect(data.getByTestId('weight-start')).toHaveText('62.0kg');
+  await expect(data.getByTestId('bmi-value')).toHaveText('21.5');
+  await expect(data.getByTestId('bmi-marker')).toHaveAttribute('data-image', '/assets/data_images/bmi_data_icon_2.png');
+
+  const walk = data.getByTestId('chart-walk');
+  await walk.scrollIntoViewIfNeeded();
+  await expect(walk).toHaveAttribute('data-drawn', 'true');
+  const box = (await walk.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height * 0.5);
+  const walkTip = walk.locator('[data-selected="true"] div').filter({ hasText: /^\d+步$/ });
+  await expect(walkTip).toBeVisible();
+  const first = await walkTip.textContent();
+
+  const water = data.getByTestId('chart-water');
+  const wbox = (await water.boundingBox())!;
+  await page.touchscreen.tap(wbox.x + wbox.width * 0.9, wbox.y + wbox.height * 0.6);
+  await expect(water.locator('[data-selected="true"] div').filter({ hasText: /^\d+ml$/ })).toBeVisible();
+  // The step tooltip stayed after its finger left; a tap on another day moves it.
+  await expect(walkTip).toBeVisible();
+  await page.touchscreen.tap(box.x + box.width * 0.35, box.y + box.height * 0.5);
+  await expect(walkTip).not.toHaveText(first!);
+});
+
+test('the BMI editor saves height and weight side by side; the picker records a weight', async ({ page, standIn }) => {
+  const data = await openData(page, standIn);
+  await expect(data.getByTestId('bmi-value')).toHaveText('21.5');
+  await data.getByText('编辑数据').click();
+  const editor = page.getByTestId('bmi-input');
+  await expect(editor).toBeVisible();
+  const height = editor.getByTestId('bmi-height');
+  await expect(height).toHaveValue('165.0');
+  await height.fill('');
+  await height.pressSequentially('17x0');
+  await editor.getByTestId('bmi-weight').fill('');
+  await editor.getByTestId('bmi-weight').pressSequentially('60.55');
+  await expect(height).toHaveValue('170');
+  await expect(editor.getByTestId('bmi-weight')).toHaveValue('60.5');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(editor).toBeHidden();
+  // 60.5 / 1.7² = 20.93
+  await expect(data.getByTestId('bmi-value')).toHaveText('20.9');
+  const sent = await standIn.requests();
+  const update = sent.find((r) => r.path === 'user/update');
+  expect(update?.fields).toEqual([['height', '170.0']]);
+  expect(sent.filter((r) => r.path === 'user/add/weight').map((r) => JSON.parse(r.body))).toEqual([{ weight: 60.5 }]);
+  await expect(data.getByTestId('weight-now')).toHaveText('60.5kg');
+
+  await data.getByRole('button', { name: '记录体重' }).click();
+  const sheet = page.getByTestId('wheel-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  await expect
+    .poll(async () =>
+      (await standIn.requests()).filter((r) => r.path === 'user/add/weight').map((r) => JSON.parse(r.body)),
+    )
+    .toEqual([{ weight: 60.5 }, { weight: 60.5 }]);
+});
+
+test('"设置体重" for a profile without goals saves 50.0 and 50.0 and says "保存成功"', async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  // A profile without starting and target weights, set the way the app itself would.
+  const form = new FormData();
+  form.append('weightStart', '0');
+  form.append('weightTarget', '0');
+  const token = await standIn.session();
+  await fetch(`${baseURL}/api/user/update`, { method: 'POST', headers: { token }, body: form });
+  const data = await openData(page, standIn);
+  await data.getByRole('button', { name: '输入你的目标体重' }).click();
+  const sheet = page.getByTestId('wheel-sheet');
+  await expect(sheet).toContainText('设置体重');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-testid="overlay"][data-kind="success"]')).toContainText('保存成功');
+  const updates = (await standIn.requests()).filter((r) => r.path === 'user/update');
+  expect(updates.at(-1)?.fields).toEqual([
+    ['weightStart', '50.0'],
+    ['weightTarget', '50.0'],
+  ]);
+  await expect(data.getByTestId('weight-start')).toHaveText('50.0kg');
+  await expect(data.getByTestId('weight-left')).toHaveText('还差8.6kg');
+});

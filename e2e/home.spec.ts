@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, type StandInAdmin } from './fixtures';
+
+// The fasting home against the stand-in, with the stand-in's clock and the browser's fixed.
+
+const T = new Date('2022-10-01T21:00:00+08:00');
+const HOME = '[data-page="QVKavrinPage"]';
+// The home's reload requests; "user/info" is left out because the other tabs ask for it too.
+const HOME_PATHS = [
+  'user/plan/info',
+  'user/daily/stat',
+  'comm/hot/search',
+  'comm/quick/link',
+  'comm/goods/landing/page',
+];
+
+const FASTING = {
+  days: 6,
+  endTime: '2022-10-02 12:00:00',
+  fastDay: 0,
+  fastSeconds: 3600,
+  fastStatus: 0,
+  planId: 3,
+  planName: '16:8',
+  planType: 0,
+  startDay: '2022-09-26',
+  startTime: '2022-10-01 20:00:00',
+};
+
+async function requestCounts(standIn: StandInAdmin): Promise<number[]> {
+  const sent = await standIn.requests();
+  return HOME_PATHS.map((p) => sent.filter((r) => r.path === p).length);
+}
+
+/**
+ * Opens the home with the browser clock at 21:00 and holds the first plan answer until the clock is
+ * paused, so the ring's first second can be read.
+ */
+async function openHomePaused(page: Page, standIn: StandInAdmin): Promise<void> {
+  await standIn.clock('2022-10-01 21:00:00');
+  await standIn.script('user/plan/info', { delay: 2500, times: 1 });
+  await signIn(page, standIn, { '10086': true });
+  await page.clock.install({ time: T });
+  await page.goto('/');
+  await expect(page.locator(HOME)).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+test('a fasting plan shows its status, elapsed time and next change, and ticks', async ({ page, standIn }) => {
+  await standIn.call('planInfo', { plan: FASTING, fastStatus: { name: '燃脂开始', sortNo: 4, img1: '' } });
+  await openHomePaused(page, standIn);
+  const home = page.locator(HOME);
+  await expect(home.getByTestId('kavrin-title')).toHaveText('您正在断食中...');
+  await expect(home.getByText('已断食')).toBeVisible();
+  await expect(home.getByTestId('ring-time')).toHaveText('01:00:00');
+  await expect(home.getByTestId('ring-end')).toHaveText(/明天12:00\s*开始进食/);
+  await expect(home.getByTestId('plan-pill')).toHaveText('16:8');
+  await expect(home.getByTestId('stage-link')).toHaveText('燃脂开始');
+  await page.clock.runFor(1000);
+  await expect(home.getByTestId('ring-time')).toHaveText('01:00:01');
+});
+
+test('a failed plan status asks for a plan; its button opens the plan list', async ({ page, standIn }) => {
+  await standIn.script('user/plan/info', { status: 500, body: { code: '500', msg: '服务器开小差了', success: false } });
+  await signIn(page, standIn);
+  await page.goto('/');
+  const home = page.locator(HOME);
+  await expect(home.getByTestId('kavrin-title')).toHaveText('请选择计划');
+  await expect(home.getByTestId('no-plan')).toContainText('改变，从这里开始');
+  await expect(home.getByTestId('plan-pill')).toHaveCount(0);
+  await home.getByRole('button', { name: '选择计划' }).click();
+  await expect(page.locator('[data-page="QVPlanListPage"]')).toBeVisible();
+});
+
+test('an answer without data says the user may eat', async ({ page, standIn }) => {
+  await standIn.call('planInfo', { data: null });
+  await signIn(page, standIn);
+  await page.goto('/');
+  const home = page.locator(HOME);
+  await expect(home.getByTestId('kavrin-title')).toHaveText('您现在可以用餐');
+  await expect(home.getByTestId('no-plan')).toBeVisible();
+  // The pill shows (empty), and "饮食推荐" stands on the right.
+  await expect(home.getByTestId('plan-pill')).toHaveText('');
+  await expect(home.getByTestId('food-advice')).toHaveText('饮食推荐');
+});
+
+test('at the phase end the clock stops and one reload goes out; a pull to refresh keeps one clock', async ({
+  page,
+  standIn,
+}) => {
+  // Two seconds before the end, and the back end keeps answering the ended phase.
+  await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 57598 } });
+  await openHomePaused(page, standIn);
+  const home = page.locator(HOME);
+  await expect(home.getByTestId('ring-time')).toHaveText('15:59:58');
+  expect(await requestCounts(standIn)).toEqual([1, 1, 1, 1, 1]);
+  await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 57600 } });
+  await page.clock.runFor(3000);
+  await expect.poll(() => requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
+  await expect(home.getByTestId('ring-time')).toHaveText('16:00:00');
+  await page.clock.runFor(10000);
+  expect(await requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
+
+  // A new phase, then a pull to refresh while its clock runs (the drag needs time to flow).
+  await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 100 } });
+  await page.clock.resume();
+  await pullToRefresh(page);
+  await expect(home.getByTestId('ring-time')).toHaveText(/^00:01:4\d$/);
+  await pullToRefresh(page);
+  await expect.poll(() => requestCounts(standIn)).toEqual([4, 4, 4, 4, 4]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const ring = home.getByTestId('ring-time');
+  const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+  const before = seconds(await ring.innerText());
+  const hms = (s: number) =>
+    [s / 3600, (s % 3600) / 60, s % 60].map((n) => String(Math.trunc(n)).padStart(2, '0')).join(':');
+  await page.clock.runFor(3000);
+  await expect(ring).toHaveText(hms(before + 3));
+});
+
+async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.locator(`${HOME} [data-testid="pull-list"]`);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+  await page.mouse.up();
+}
+
+test('the cards show today; the weight picker records the preset and the card follows', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await page.goto('/');
+  const home = page.locator(HOME);
+  // The demo day: one meal of 410 kcal, 2216 of 8000 steps, no water, no weight, no post yet.
+  await expect(home.getByTestId('record-card-1')).toContainText('1条用餐记录 饮食摄入410千卡');
+  await expect(home.getByTestId('record-card-2')).toContainText('0/2000ml');
+  await expect(home.getByTestId('record-card-3')).toContainText('2216/8000步 运动消耗34千卡');
+  await expect(home.getByTestId('record-card-4')).toContainText('今日没有动态记录');
+  await expect(home.getByTestId('record-card-0')).toContainText('今日没有体重记录');
+  await expect(home.getByText('（连续打卡5天）')).toBeVisible();
+  // The profile's weight (58.6) presets the wheels.
+  await home.getByTestId('record-card-0').click();
+  const sheet = page.getByTestId('wheel-sheet');
+  await expect(sheet.getByText('记录体重')).toBeVisible();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(home.getByTestId('record-card-0')).toContainText('58.6kg');
+  await expect(home.getByTestId('record-card-0').getByTestId('record-done')).toBeVisible();
+  const posted = (await standIn.requests()).filter((r) => r.path === 'user/add/weight');
+  expect(posted.map((r) => r.body)).toEqual(['{"weight":58.6}']);
+});
+
+test('the calorie card counts with exact decimals', async ({ page, standIn }) => {
+  await standIn.script('user/info', {
+    body: { code: '200', data: { bmr: 1500.125, userId: 20221001 }, success: true },
+  });
+  await standIn.script('user/daily/stat', { body: { code: '200', data: { consume: 0, intake: 3000 }, success: true } });
+  await signIn(page, standIn);
+  await page.goto('/');
+  const card = page.locator(HOME).getByTestId('calorie-card');
+  await expect(card).toHaveText(/热量预算1500\.13\s*还可以吃-1499\.88千卡/);
+  await card.click();
+  await expect(page.locator('[data-page="QVCalorieBudgetPage"]')).toBeVisible();
+});

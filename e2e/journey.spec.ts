@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, type StandInAdmin } from './fixtures';
+
+// The journey tab against the stand-in: paging with its cursor, the sort toggle, the title's count.
+
+const NOW = new Date('2022-10-01T21:00:00+08:00');
+
+async function openJourney(page: Page, standIn: StandInAdmin, days?: number) {
+  await standIn.clock('2022-10-01 21:00:00');
+  if (days !== undefined) await standIn.call('journeyDays', { count: days });
+  await page.clock.setFixedTime(NOW);
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '历程' }).click();
+  const journey = page.locator('[data-page="QVCoursePage"]');
+  await expect(journey).toBeVisible();
+  return journey;
+}
+
+async function calendarQueries(standIn: StandInAdmin) {
+  const all = await standIn.requests();
+  return all.filter((r) => r.path === 'user/calendar').map((r) => Object.fromEntries(r.query));
+}
+
+/** Scrolls the list to its end and drags past it, as a finger pulling up; retries a drag that missed the end. */
+async function pullUp(page: Page) {
+  const list = page.locator('[data-page="QVCoursePage"] [data-testid="pull-list"]');
+  const footer = list.getByTestId('pull-footer');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // Off-screen cards take their real height once drawn: scroll until the end stays put.
+    await list.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (let stable = 0; stable < 2; ) {
+        const before = el.scrollHeight;
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
+      }
+    });
+    const box = (await footer.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 80, { steps: 4 });
+    await page.mouse.move(x, y - 160, { steps: 4 });
+    const phase = await footer.getAttribute('data-phase');
+    await page.mouse.up();
+    if (phase === 'ready' || phase === 'noMore') return;
+  }
+  throw new Error('the list never reached its end');
+}
+
+test('pages newest first from now, moves the cursor a day back, ends with no more', async ({ page, standIn }) => {
+  const journey = await openJourney(page, standIn, 25);
+  const cards = journey.getByTestId('day-card');
+  await expect(cards).toHaveCount(10);
+  await expect(journey.getByTestId('app-bar')).toContainText('轻断食历程(共25天)');
+  expect(await calendarQueries(standIn)).toEqual([
+    { orderBy: 'DESC', pageSize: '10', today: '2022-10-01 21:00:00.000' },
+  ]);
+
+  await pullUp(page);
+  await expect(cards).toHaveCount(20);
+  await pullUp(page);
+  await expect(cards).toHaveCount(25);
+  const footer = journey.getByTestId('pull-footer');
+  await expect(footer).toHaveText('没有更多内容了');
+  expect((await calendarQueries(standIn)).map((q) => q.today)).toEqual([
+    '2022-10-01 21:00:00.000',
+    '2022-09-21 00:00:00.000',
+    '2022-09-11 00:00:00.000',
+  ]);
+  await expect(cards.last()).toContainText('09月07日');
+  await pullUp(page);
+  await expect(footer).toHaveText('没有更多内容了');
+  expect(await calendarQueries(standIn)).toHaveLength(3);
+});
+
+test('the sort toggle flips its label and icon and restarts from the journey start', async ({ page, standIn }) => {
+  const journey = await openJourney(page, standIn);
+  const toggle = journey.getByTestId('sort-toggle');
+  await expect(journey.getByTestId('app-bar')).toContainText('轻断食历程(共12天)');
+  await expect(toggle).toHaveText('倒序');
+  await expect(toggle.locator('img')).toHaveAttribute('src', /course_desc_icon/);
+  await toggle.click();
+  await expect(toggle).toHaveText('正序');
+  await expect(toggle.locator('img')).toHaveAttribute('src', /course_asc_icon/);
+  await expect(journey.getByTestId('day-card').first()).toContainText('第1天');
+  const queries = await calendarQueries(standIn);
+  expect(queries[1]).toEqual({ orderBy: 'ASC', pageSize: '10', today: '2022-09-20 00:00:00' });
+  await toggle.click();
+  await expect(toggle).toHaveText('倒序');
+  await expect(journey.getByTestId('day-card').first()).toContainText('第12天');
+});
+
+test('a failed first page shows 0 days and an empty list; ascending then starts at ""', async ({ page, standIn }) => {
+  await standIn.script('user/calendar', { status: 500, body: { msg: 'busy' }, times: 1 });
+  const journey = await openJourney(page, standIn);
+  await expect(journey.getByTestId('app-bar')).toContainText('轻断食历程(共0天)');
+  await expect(journey.getByTestId('pull-footer')).toHaveText('没有更多内容了');
+  await expect(journey.getByTestId('day-card')).toHaveCount(0);
+  await journey.getByTestId('sort-toggle').click();
+  await expect(journey.getByTestId('day-card')).toHaveCount(10);
+  expect((await calendarQueries(standIn))[1]).toEqual({ orderBy: 'ASC', pageSize: '10', today: '' });
+});
+
+test('a day without weight or record times and an unreadable cursor still draw; no more pages', async ({
+  page,
+  standIn,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const days = [
+    { today: '2022-10-01 00:00:00', regDays: 3, eat: [{ id: 1, content: '粥' }], blog: [{ id: 2, content: '早安' }] },
+    { regDays: 2, drinkTarget: 2000, stepTarget: 8000 },
+  ];
+  await standIn.script('user/calendar', {
+    body: { code: '200', success: true, msg: 'ok', data: { isNextPage: true, userCalendar: days, redDays: 3 } },
+  });
+  const journey = await openJourney(page, standIn);
+  const cards = journey.getByTestId('day-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().getByTestId('row-weight')).toContainText('今日没有体重记录');
+  await expect(cards.first().getByTestId('meal-entry')).toContainText(/^第1餐粥$/);
+  await expect(cards.first().getByTestId('post-entry')).toHaveText('早安');
+  await expect(cards.last().getByTestId('row-water')).toContainText('0/2000ml');
+  await expect(journey.getByTestId('pull-footer')).toHaveText('没有更多内容了');
+  await pullUp(page);
+  expect(await calendarQueries(standIn)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('rows open their day pages; returning without a result does not reload', async ({ page, standIn }) => {
+  const journey = await openJourney(page, standIn);
+  const today = journey.getByTestId('day-card').first();
+  await today.getByTestId('row-water').getByText('补充记录').click();
+  const water = page.locator('[data-page="QVWaterListPage"]');
+  await expect(water).toBeVisible();
+  expect(JSON.parse((await water.getByTestId('route-args').textContent()) ?? '{}')).toEqual({
+    time: '2022-10-01 00:00:00',
+    type: 2,
+  });
+  await water.getByRole('button', { name: '返回' }).click();
+  await expect(journey).toBeVisible();
+  const second = journey.getByTestId('day-card').nth(1);
+  await second.getByTestId('row-weight').getByTestId('list-icon').click();
+  await expect(page.locator('[data-page="QVWeightListPage"] [data-testid="route-args"]')).toHaveText(
+    '{"time":"2022-09-30 00:00:00","type":1}',
+  );
+  await page.locator('[data-page="QVWeightListPage"]').getByRole('button', { name: '返回' }).click();
+  await expect(journey).toBeVisible();
+  expect(await calendarQueries(standIn)).toHaveLength(1);
+});
+
+test('the edit sheet opens the meal editor with the whole record, and deletes at once', async ({ page, standIn }) => {
+  const journey = await openJourney(page, standIn);
+  const meal = journey.getByTestId('day-card').first().getByTestId('meal-entry').first();
+  const mealText = await meal.textContent();
+  await meal.getByTestId('edit-icon').click();
+  await page.getByTestId('modal-fit').getByText('编辑').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await expect(editor).toBeVisible();
+  const args = JSON.parse((await editor.getByTestId('route-args').textContent()) ?? '{}') as Record<string, unknown>;
+  const eatModel = args.eatModel as Record<string, unknown>;
+  expect(Object.keys(eatModel)).toEqual([
+    'content', 'creatDate', 'eatTime', 'id', 'imgs', 'intake', 'modifyDate', 'state', 'userId',
+  ]); // prettier-ignore
+  expect([args.time, args.type]).toEqual([eatModel.eatTime, 4]);
+  await editor.getByRole('button', { name: '返回' }).click();
+
+  await meal.getByTestId('edit-icon').click();
+  await page.getByTestId('modal-fit').getByText('删除').click();
+  await expect(journey.getByTestId('day-card').first().getByTestId('row-meal-title')).toContainText('今日没有用餐记录');
+  const sent = await standIn.requests();
+  const del = sent.find((r) => r.path === 'user/del/eat')!;
+  expect(del.url).toBe(`/api/user/del/eat?id=${eatModel.id}`);
+  expect([del.method, del.body]).toEqual(['GET', '']);
+  expect(await calendarQueries(standIn)).toHaveLength(2);
+  expect(mealText).toContain('第1餐');
+});

@@ -1,0 +1,75 @@
+import { test, expect, signIn } from './fixtures';
+
+// Thumbnails of a record and the full-screen gallery they open.
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and closes', async ({ page, standIn }) => {
+  const photo = (name: string) => `${standIn.origin}/api/photos/${name}.png`;
+  const mealPhotos = [photo('meal_salad'), photo('meal_fish'), photo('meal_soup')];
+  const day = {
+    today: '2022-10-01 00:00:00',
+    regDays: 1,
+    eat: [{ id: 1, eatTime: '2022-10-01 12:00:00', intake: 500, imgs: mealPhotos }],
+    blog: [{ id: 2, pubTime: '2022-10-01 20:00:00', imgs: [photo('post_sky')] }],
+  };
+  await standIn.script('user/calendar', {
+    body: { code: '200', success: true, data: { isNextPage: false, userCalendar: [day], redDays: 1 } },
+  });
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '历程' }).click();
+  const journey = page.locator('[data-page="QVCoursePage"]');
+  const thumbs = journey.getByTestId('meal-entry').getByTestId('thumbnail');
+  await expect(thumbs).toHaveCount(3);
+  const box = (await thumbs.first().boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([89, 71]);
+  const img = thumbs.nth(1).locator('img');
+  await expect(img).toHaveAttribute('src', `${mealPhotos[1]}!img02`);
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+
+  await thumbs.nth(1).click();
+  const gallery = page.locator('[data-page="QVCourseImageScreen"]');
+  const counter = gallery.getByTestId('gallery-counter');
+  await expect(counter).toHaveText('2/3');
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', mealPhotos[1]);
+  const g = (await gallery.boundingBox())!;
+  await page.mouse.move(g.x + g.width * 0.8, g.y + g.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(g.x + g.width * 0.2, g.y + g.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(counter).toHaveText('3/3');
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', mealPhotos[2]);
+
+  // A double tap zooms (once the slide has come to rest) and keeps the gallery open; a single tap then closes it.
+  await expect
+    .poll(() =>
+      gallery
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
+  await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+  await expect(gallery.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
+  await page.waitForTimeout(450);
+  await expect(gallery).toBeVisible();
+  await page.mouse.click(g.x + g.width / 2, g.y + g.height / 3);
+  await expect(gallery).toHaveCount(0);
+  await expect(journey).toBeVisible();
+
+  // One photo: no counter; the close button and the back button close it.
+  const single = journey.getByTestId('post-entry').getByTestId('thumbnail');
+  await single.click();
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', photo('post_sky'));
+  await expect(gallery.getByTestId('gallery-counter')).toHaveCount(0);
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expect(gallery).toHaveCount(0);
+  await single.click();
+  await expect(gallery).toBeVisible();
+  await page.goBack();
+  await expect(gallery).toHaveCount(0);
+  await expect(journey).toBeVisible();
+  const calendarCalls = (await standIn.requests()).filter((r) => r.path === 'user/calendar');
+  expect(calendarCalls).toHaveLength(1);
+});

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+test('a plan saved from the detail the tab bar opened after the guide reloads the home', async ({ page, standIn }) => {
+  test.setTimeout(60_000);
+  await signIn(page, standIn, { isGuideTip: false });
+  await page.goto('/');
+
+  // Through the guide: these answers match plan 8 (one fasting day a week).
+  await pageOf(page, 'QVGuideTipPage').getByRole('button', { name: '继续' }).click();
+  const select = pageOf(page, 'QVGuideSelectPage');
+  const step = (i: number) => select.getByTestId(`guide-page-${i}`);
+  const answers: Record<number, string> = {
+    0: '减肥',
+    1: '刚接触轻断食',
+    2: '女',
+    7: '隔几天断食一次，但断食更加持久',
+  };
+  for (let i = 0; i < 8; i++) {
+    if (answers[i]) await step(i).getByRole('button', { name: answers[i] }).click();
+    await step(i)
+      .getByRole('button', { name: i === 7 ? '完成' : '继续' })
+      .click();
+  }
+  const finish = pageOf(page, 'QVGuideFinishPage');
+  await finish.getByRole('button', { name: '开启首次轻断食' }).click({ timeout: 15_000 });
+
+  const detail = pageOf(page, 'QVPlanDetailPage');
+  await expect(detail.getByTestId('app-bar')).toContainText('6:1轻断食');
+  const home = pageOf(page, 'QVKavrinPage');
+  await expect(home.getByTestId('plan-pill')).toHaveText('12:12轻断食');
+  const infoBefore = (await standIn.requests()).filter((r) => r.path === 'user/plan/info').length;
+
+  await detail.getByTestId('week-chip').filter({ hasText: '五' }).click();
+  await detail.getByRole('button', { name: '开始计划' }).click();
+  await expect(detail).toHaveCount(0);
+  const sent = (await standIn.requests()).filter((r) => r.path === 'user/plan/edit');
+  expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ planId: 8, planType: 1, fastDay: '5' }]);
+
+  // Nobody awaited this detail: the home reloads on its own and shows the new plan.
+  await expect(home.getByTestId('plan-pill')).toHaveText('6:1轻断食');
+  const infoAfter = (await standIn.requests()).filter((r) => r.path === 'user/plan/info').length;
+  expect(infoAfter).toBeGreaterThan(infoBefore);
+});

@@ -1,0 +1,32 @@
+import { decodeModel, formOf, HttpUtils } from '../net/http_utils';
+import { QVCommonModel } from './qv_common_model';
+import { QVMeModel } from './qv_me_model';
+import { QVOssRootModel } from './qv_oss_model';
+
+/** The signed-in user's own account: profile, upload credentials, deletion, feedback. */
+export class QVMePageService {
+  static async getUserInfo(): Promise<QVMeModel | undefined> {
+    return decodeModel(await new HttpUtils().request('user/info'), QVMeModel.fromJson);
+  }
+
+  /**
+   * Multipart: a map becomes text fields (see `formOf`). The layer shows nothing when `success` is
+   * false: the caller reads it.
+   */
+  static async updateUserInfo(fields: FormData | Record<string, unknown>): Promise<QVCommonModel | undefined> {
+    const form = fields instanceof FormData ? fields : formOf(fields);
+    return decodeModel(await new HttpUtils().uploadFile('user/update', form), QVCommonModel.fromJson);
+  }
+
+  static async getOssParam(): Promise<QVOssRootModel | undefined> {
+    return decodeModel(await new HttpUtils().request('comm/sts'), QVOssRootModel.fromJson);
+  }
+
+  static async deleteAccount(): Promise<QVCommonModel | undefined> {
+    return decodeModel(await new HttpUtils().request('user/logoff'), QVCommonModel.fromJson);
+  }
+
+  static async requestFeedBack(map: Record<string, unknown>): Promise<QVCommonModel | undefined> {
+    return decodeModel(await new HttpUtils().request('comm/feedback', map, { method: 'post' }), QVCommonModel.fromJson);
+  }
+}

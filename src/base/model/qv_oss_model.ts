@@ -1,0 +1,56 @@
+import { asBool, asRecord, asString, nullable, type JsonMap } from './ff_convert';
+
+/** Temporary object-storage credentials: fetched right before an upload, never stored or logged. */
+export class QVOssModel {
+  SecurityToken?: string;
+  RequestId?: string;
+  AccessKeyId?: string;
+  AccessKeySecret?: string;
+  Expiration?: string;
+
+  static fromJson(json: JsonMap): QVOssModel {
+    const m = new QVOssModel();
+    m.SecurityToken = asString(json['SecurityToken']);
+    m.RequestId = asString(json['RequestId']);
+    m.AccessKeyId = asString(json['AccessKeyId']);
+    m.AccessKeySecret = asString(json['AccessKeySecret']);
+    m.Expiration = asString(json['Expiration']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      SecurityToken: nullable(this.SecurityToken),
+      RequestId: nullable(this.RequestId),
+      AccessKeyId: nullable(this.AccessKeyId),
+      AccessKeySecret: nullable(this.AccessKeySecret),
+      Expiration: nullable(this.Expiration),
+    };
+  }
+}
+
+/** The answer of "comm/sts". */
+export class QVOssRootModel {
+  code?: string;
+  data?: QVOssModel;
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVOssRootModel {
+    const m = new QVOssRootModel();
+    m.code = asString(json['code']);
+    m.data = asRecord(json['data'], QVOssModel.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      code: nullable(this.code),
+      data: nullable(this.data),
+      msg: nullable(this.msg),
+      success: nullable(this.success),
+    };
+  }
+}

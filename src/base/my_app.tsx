@@ -1,0 +1,42 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { Orientation } from '../platform/orientation';
+import { windowLine, type EntryWindow } from './app_entry';
+import { QVAccountManager } from './qv_account_manager';
+import { QVLocalNotificationService } from './qv_local_notification_service';
+import { QVNavigatorHost } from './qv_router';
+import { SplashPage } from './qv_splash_page';
+import { Log } from './tool/log';
+import { OverlayHost } from './widget/overlay';
+
+/** The app object: the navigator with the splash page as its first page, and the global overlay above it. */
+export function MyApp() {
+  // Each build loads the stored account again; the splash page waits for this load.
+  void QVAccountManager.instance.getAccountInfo();
+  return (
+    <IonApp>
+      <QVNavigatorHost home={<SplashPage />} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+let started = false;
+
+/** Shows the app, starts the notification service and the portrait lock; once per process. */
+export function runMyApp(win: EntryWindow = window, root: HTMLElement = document.getElementById('root')!): void {
+  if (started) return;
+  started = true;
+  Log.d(windowLine(win));
+  // Light look on every system: the iOS-style controls the screens are drawn for.
+  setupIonicReact({ mode: 'ios' });
+  createRoot(root).render(<MyApp />);
+  const notifications = QVLocalNotificationService.instance;
+  void notifications.init();
+  void notifications.requestPermissions();
+  void Orientation.lockPortrait().catch((e: unknown) => Log.d(`orientation lock failed: ${String(e)}`));
+}

@@ -1,0 +1,286 @@
+import axios, { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QVCommonModel } from '../model/qv_common_model';
+import { QVMeModel } from '../model/qv_me_model';
+import { QVRouter, type QVNavigator } from '../qv_router';
+import { setLogSink, setProductionOverride } from '../tool/log';
+import { setPlatformOverride } from '../tool/platform';
+import { Overlay } from '../widget/overlay';
+import { decodeModel, formOf, HttpUtils, queryOf } from './http_utils';
+
+const account = vi.hoisted(() => ({ token: 'tk_secret_123', version: '', logOut: vi.fn(() => Promise.resolve()) }));
+vi.mock('../qv_account_manager', () => ({ QVAccountManager: { instance: account } }));
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data: unknown;
+}
+type Reply = { status: number; body: string; contentType?: string } | { fail: 'network' | 'timeout' | 'cancel' };
+
+let sent: Sent[];
+let replies: Reply[];
+let logLines: string[];
+let consoleLines: string[];
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const headers = Object.fromEntries(
+    Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
+  );
+  sent.push({ url: axios.getUri(config), method: String(config.method), headers, data: config.data });
+  // Answers arrive later than the request leaves.
+  await new Promise((r) => setTimeout(r, 0));
+  const reply = replies.shift() ?? { status: 200, body: '{"success":true}' };
+  if ('fail' in reply) {
+    if (reply.fail === 'cancel') throw new CanceledError(undefined, undefined, config);
+    if (reply.fail === 'timeout') throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config);
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  }
+  const ctype = reply.contentType ?? 'application/json';
+  const data = config.transformResponse
+    ? (config.transformResponse as ((d: unknown, h: Record<string, string>) => unknown)[]).reduce(
+        (d, fn) => fn.call(config, d, { 'content-type': ctype }),
+        reply.body as unknown,
+      )
+    : reply.body;
+  const response = {
+    data,
+    status: reply.status,
+    statusText: '',
+    headers: { 'content-type': ctype },
+    config,
+    request: {},
+  };
+  if (!config.validateStatus!(reply.status)) {
+    throw new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+  }
+  return response;
+};
+
+const navigator = { pushNamedAndRemoveAll: vi.fn() } as unknown as QVNavigator;
+const errors = () => Overlay.history().filter((h) => h.kind === 'error');
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  logLines = [];
+  consoleLines = [];
+  account.version = '';
+  account.logOut.mockClear();
+  axios.defaults.adapter = adapter;
+  Overlay.resetHistory();
+  QVRouter.navigatorKey.current = navigator;
+  setPlatformOverride('android');
+  setProductionOverride(false);
+  setLogSink((l) => logLines.push(l));
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void consoleLines.push(String(l)));
+});
+afterEach(() => {
+  QVRouter.navigatorKey.current = null;
+  setPlatformOverride(undefined);
+  setProductionOverride(undefined);
+  setLogSink(undefined);
+});
+
+describe('what goes on the wire', () => {
+  it('GET: a form-encoded query in map order, a key without value alone, no body and no content type', async () => {
+    await new HttpUtils().request('user/day/eat', { today: '2022-10-01 20:00:00.000', page: 1, flag: null, q: '中 &' });
+    expect(sent[0].url).toBe('/api/user/day/eat?today=2022-10-01+20%3A00%3A00.000&page=1&flag&q=%E4%B8%AD+%26');
+    expect(sent[0].method).toBe('get');
+    expect(sent[0].data).toBeUndefined();
+    expect(sent[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('GET without parameters has no query', async () => {
+    await new HttpUtils().request('user/info');
+    expect(sent[0].url).toBe('/api/user/info');
+  });
+
+  it('POST: the map as a JSON body with "application/json"; without parameters no body but the type stays', async () => {
+    await new HttpUtils().request('comm/feedback', { content: '好', n: 2 }, { method: 'post' });
+    await new HttpUtils().request('user/plan/edit', undefined, { method: 'post' });
+    expect(sent[0]).toMatchObject({ url: '/api/comm/feedback', method: 'post', data: '{"content":"好","n":2}' });
+    expect(sent[0].headers['content-type']).toBe('application/json');
+    expect(sent[1]).toMatchObject({ url: '/api/user/plan/edit', data: '' });
+    expect(sent[1].headers['content-type']).toBe('application/json');
+  });
+
+  it('replaces ":key" by the value and still sends the parameter; a bare key leaves the path alone', async () => {
+    await new HttpUtils().request('food/:id/detail', { id: 5 });
+    await new HttpUtils().request('user/id/x', { id: 5 });
+    await new HttpUtils().request('user/:id', { id: 5 }, { method: 'post' });
+    expect(sent.map((s) => s.url)).toEqual(['/api/food/5/detail?id=5', '/api/user/id/x?id=5', '/api/user/5']);
+    expect(sent[2].data).toBe('{"id":5}');
+  });
+
+  it('writes one "/" where the base meets a path that starts with one', async () => {
+    await new HttpUtils().request('/auth/version');
+    expect(sent[0].url).toBe('/api/auth/version');
+  });
+
+  it('sends token and platform fixed at construction and the version read when the request leaves', async () => {
+    setPlatformOverride('ios');
+    const http = new HttpUtils();
+    account.version = '1.2.3';
+    await http.request('user/info');
+    expect(sent[0].headers).toMatchObject({ token: 'tk_secret_123', platform: 'ios', version: '1.2.3' });
+  });
+
+  it('multipart: token, platform and the form, no version', async () => {
+    account.version = '1.2.3';
+    const answer = await new HttpUtils().uploadFile('user/update', formOf({ stepTarget: 8000 }));
+    expect(sent[0].url).toBe('/api/user/update');
+    expect(sent[0].headers.token).toBe('tk_secret_123');
+    expect(sent[0].headers.platform).toBe('android');
+    expect(sent[0].headers.version).toBeUndefined();
+    expect(sent[0].data).toBeInstanceOf(FormData);
+    // A JSON answer arrives decoded.
+    expect(answer?.data).toEqual({ success: true });
+  });
+});
+
+describe('failures end in exactly one notice and a closed overlay', () => {
+  it.each<[string, Reply, string | null, boolean]>([
+    // [case, reply, notice (null: none), answer returned]
+    ['no answer', { fail: 'network' }, '请求失败，请重试', false],
+    ['a time-out', { fail: 'timeout' }, '请求失败，请重试', false],
+    ['a cancellation', { fail: 'cancel' }, '请求失败，请重试', false],
+    ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
+    ['500 without msg', { status: 500, body: '{"code":"500"}' }, '出现异常，请重试', false],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      '出现异常，请重试',
+      false,
+    ],
+    ['200 with a JSON array', { status: 200, body: '[1,2]' }, '请求失败，请重试', false],
+    ['200 with HTML', { status: 200, body: '<html></html>', contentType: 'text/html' }, '请求失败，请重试', false],
+    ['200 whose success is not a truth value', { status: 200, body: '{"success":"true"}' }, '请求失败，请重试', false],
+    ['success false with msg', { status: 200, body: '{"success":false,"msg":"失败了"}' }, '失败了', true],
+    ['success false without msg', { status: 200, body: '{"success":false}' }, '', true],
+    ['an answer without success', { status: 200, body: '{"code":"200"}' }, null, true],
+    ['201', { status: 201, body: '{"success":true,"data":1}' }, null, true],
+  ])('%s', async (_name, reply, notice, returned) => {
+    replies.push(reply);
+    const answer = await new HttpUtils().request('user/info');
+    expect(answer !== undefined).toBe(returned);
+    expect(errors().map((e) => e.status)).toEqual(notice === null ? [] : [notice]);
+    expect(Overlay.isLoading).toBe(false);
+    if (returned && reply !== undefined && 'status' in reply) {
+      // The service yields its model for status 200 only, even when success is false.
+      const model = decodeModel(answer, QVCommonModel.fromJson);
+      expect(model === undefined).toBe(reply.status !== 200);
+    }
+  });
+
+  it('logs the kind of a time-out and of an error status', async () => {
+    replies.push({ fail: 'timeout' }, { status: 500, body: '' });
+    await new HttpUtils().request('a');
+    await new HttpUtils().request('b');
+    expect(logLines.some((l) => l.includes('type = receiveTimeout'))).toBe(true);
+    expect(logLines.some((l) => l.includes('出现异常 Ծ‸ Ծ'))).toBe(true);
+  });
+
+  it('a 401 on an ordinary request signs out; on a multipart write it shows the message only', async () => {
+    replies.push({ status: 401, body: '{"msg":"登录已失效"}' });
+    expect(await new HttpUtils().request('user/info')).toBeUndefined();
+    expect(account.logOut).toHaveBeenCalledTimes(1);
+    replies.push({ status: 401, body: '{"msg":"登录已失效"}' });
+    expect(await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }))).toBeUndefined();
+    expect(account.logOut).toHaveBeenCalledTimes(1);
+    expect(errors().map((e) => e.status)).toEqual(['登录已失效', '登录已失效']);
+  });
+
+  it('a multipart answer with success false shows nothing: the caller decides', async () => {
+    replies.push({ status: 200, body: '{"success":false,"msg":"不行"}' });
+    const answer = await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }));
+    expect(decodeModel(answer, QVCommonModel.fromJson)?.success).toBe(false);
+    expect(errors()).toEqual([]);
+  });
+});
+
+describe('the loading overlay', () => {
+  it('opens for a request made without isLoading false, and not for one made with it', async () => {
+    new HttpUtils({ isLoading: false });
+    await Promise.resolve();
+    expect(Overlay.state.kind).toBeNull();
+    new HttpUtils();
+    await Promise.resolve();
+    expect(Overlay.state).toMatchObject({ kind: 'loading', status: '加载中...' });
+  });
+
+  it('is closed by the first answer of any call, also one made without the overlay', async () => {
+    const slow = new HttpUtils();
+    const quiet = new HttpUtils({ isLoading: false });
+    await Promise.resolve();
+    expect(Overlay.isLoading).toBe(true);
+    await quiet.request('user/plan/info');
+    expect(Overlay.isLoading).toBe(false);
+    void slow;
+  });
+});
+
+describe('logs never show a secret', () => {
+  it('leaves out the token header and the secret values in the debug log and the client logger', async () => {
+    replies.push({
+      status: 200,
+      body: JSON.stringify({
+        success: true,
+        data: {
+          tokenId: 'tk_secret_123',
+          SecurityToken: 'CAISsecret',
+          AccessKeySecret: 'akSecret9',
+          verifyCode: '246810',
+        },
+      }),
+    });
+    const answer = await new HttpUtils().request('auth/login', { accessToken: 'oneTapSecret', verifyCode: '246810' });
+    replies.push({ status: 500, body: '{"tokenId":"tk_secret_123"}' });
+    await new HttpUtils().request('x', { accessToken: 'oneTapSecret' }, { method: 'post' });
+    await new HttpUtils().uploadFile('user/update', formOf({ verifyCode: '246810' }));
+    expect(decodeModel(answer, QVMeModel.fromJson)?.data?.tokenId).toBe('tk_secret_123');
+    const all = [...logLines, ...consoleLines].join('\n');
+    expect(logLines.some((l) => l.includes('headers = '))).toBe(true);
+    expect(consoleLines.some((l) => l.includes('*** Request ***'))).toBe(true);
+    for (const secret of ['tk_secret_123', 'CAISsecret', 'akSecret9', '246810', 'oneTapSecret']) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe('helpers', () => {
+  it('formOf: numbers as decimal text, a list as one field per entry, nothing for absent or empty lists', () => {
+    const form = formOf({ height: 170.5, imgs: ['a', 'b'], none: null, empty: [], name: '' });
+    expect([...form.entries()]).toEqual([
+      ['height', '170.5'],
+      ['imgs', 'a'],
+      ['imgs', 'b'],
+      ['name', ''],
+    ]);
+  });
+
+  it('queryOf: texts of numbers and truth values', () => {
+    expect(queryOf({ a: 1.5, b: true })).toBe('a=1.5&b=true');
+  });
+
+  it('decodeModel: status exactly 200 and a JSON object, else nothing', () => {
+    const ok = { statusCode: 200, data: '{"msg":"x"}', headers: {} };
+    expect(decodeModel(ok, QVCommonModel.fromJson)?.msg).toBe('x');
+    expect(decodeModel({ ...ok, statusCode: 204 }, QVCommonModel.fromJson)).toBeUndefined();
+    expect(decodeModel({ ...ok, data: '[]' }, QVCommonModel.fromJson)).toBeUndefined();
+    expect(decodeModel(undefined, QVCommonModel.fromJson)).toBeUndefined();
+  });
+});
+
+describe('the loading overlay and the page frame', () => {
+  it('is closed by a view model that calls setViewState', async () => {
+    const { BaseViewModel } = await import('../mvvm');
+    const vm = new BaseViewModel();
+    new HttpUtils();
+    await Promise.resolve();
+    expect(Overlay.isLoading).toBe(true);
+    vm.setViewState();
+    expect(Overlay.state.kind).toBeNull();
+  });
+});

@@ -1,0 +1,384 @@
+// The one way the app's services talk to the back end. A fresh object serves one call: it opens the
+// loading overlay, sends the standard headers, checks the envelope, turns failures into one error
+// notice, signs out on a 401 of an ordinary request and logs every exchange without its secrets.
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
+import { QVCommonModel } from '../model/qv_common_model';
+import { QVAccountManager } from '../qv_account_manager';
+import { QVRouter } from '../qv_router';
+import { Log } from '../tool/log';
+import { currentPlatform } from '../tool/platform';
+import { redactSecrets } from '../tool/redact';
+import { Settings } from '../tool/settings';
+import { Overlay } from '../widget/overlay';
+
+/** What a call yields: callers read the status and the body only. */
+export interface HttpAnswer {
+  statusCode: number;
+  /** Text for `request`; for `uploadFile` a decoded map when the answer is JSON, else text. */
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+/** Failure kinds, in the order `formatError` tests them. */
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
+
+/** A failed call as the hooks and `formatError` see it. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly url: string,
+    readonly answer?: HttpAnswer,
+    readonly error?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export type HttpMethod = 'get' | 'post';
+export type HttpParams = Record<string, unknown>;
+
+/** Connect and receive time-outs; the browser has one time-out for both. */
+export const HTTP_TIMEOUT_MS = 15000;
+
+const TOKEN_HEADER = 'token';
+
+/** The client's own logger: the console, in every build, secrets left out. */
+function consoleLog(line: string): void {
+  console.log(redactSecrets(line));
+}
+
+function progressLogger(label: string): (e: AxiosProgressEvent) => void {
+  return (e) => {
+    if (!e.total) return;
+    Log.d(`${label}${((e.loaded / e.total) * 100).toFixed(0)} %`);
+  };
+}
+
+/** HTML-form encoding of one query part (space as "+"). */
+function formEncode(text: string): string {
+  return new URLSearchParams([['', text]]).toString().slice(1);
+}
+
+/** The query as the back end expects it: form-encoded pairs, a key without value sent alone. */
+export function queryOf(params: HttpParams | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .map(([k, v]) => (v === null || v === undefined ? formEncode(k) : `${formEncode(k)}=${formEncode(textForm(v))}`))
+    .join('&');
+}
+
+/** Replaces every ":key" of the path by the parameter's text form; the parameter still travels. */
+export function fillPath(path: string, params: HttpParams | undefined): string {
+  if (!params) return path;
+  let out = path;
+  for (const [k, v] of Object.entries(params)) {
+    if (out.includes(k)) out = out.split(`:${k}`).join(textForm(v));
+  }
+  return out;
+}
+
+function headersOf(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (h && typeof h === 'object') {
+    for (const [k, v] of Object.entries(h as Record<string, unknown>)) {
+      if (v !== undefined && v !== null && typeof v !== 'object' && typeof v !== 'function') out[k] = String(v);
+    }
+  }
+  return out;
+}
+
+/** Headers for the log: the token's value is left out. */
+function loggedHeaders(h: unknown): string {
+  const out = headersOf(h);
+  for (const k of Object.keys(out)) if (k.toLowerCase() === TOKEN_HEADER) out[k] = '<hidden>';
+  return JSON.stringify(out);
+}
+
+function answerOf(res: AxiosResponse): HttpAnswer {
+  return { statusCode: res.status, data: res.data as unknown, headers: headersOf(res.headers) };
+}
+
+function fullUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
+  return client.getUri(config);
+}
+
+function failureOf(e: unknown, url: string): HttpFailure {
+  if (e instanceof HttpFailure) return e;
+  if (axios.isCancel(e))
+    return new HttpFailure('cancel', String((e as Error).message ?? 'cancelled'), url, undefined, e);
+  if (e instanceof AxiosError) {
+    if (e.response) return new HttpFailure('response', e.message, url, answerOf(e.response), e);
+    const timedOut = e.code === 'ETIMEDOUT' || (e.code === 'ECONNABORTED' && /timeout/i.test(e.message));
+    // The browser cannot tell a connect time-out from a receive time-out: a slow answer is the usual case.
+    if (timedOut) return new HttpFailure('receiveTimeout', e.message, url, undefined, e);
+    return new HttpFailure('other', e.message, url, undefined, e);
+  }
+  return new HttpFailure('other', e instanceof Error ? e.message : String(e), url, undefined, e);
+}
+
+function bodyText(data: unknown): string {
+  return data === undefined || data === null ? 'null' : textForm(data);
+}
+
+/** Parses a text as a JSON object; undefined when it is none. */
+function jsonMapOf(data: unknown): JsonMap | undefined {
+  if (isJsonMap(data)) return data;
+  if (typeof data !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(data);
+    return isJsonMap(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Only the loading indicator closes on an answer; a notice another call just showed stays. */
+function closeLoading(): void {
+  if (Overlay.isLoading) Overlay.dismiss();
+}
+
+const KIND_TEXTS: Record<Exclude<HttpFailureKind, never>, [string, string]> = {
+  connectTimeout: ['连接超时 Ծ‸ Ծ', '连接超时，请重试'],
+  sendTimeout: ['请求超时 Ծ‸ Ծ', '请求超时，请重试'],
+  receiveTimeout: ['响应超时 Ծ‸ Ծ', '响应超时，请重试'],
+  response: ['出现异常 Ծ‸ Ծ', '出现异常，请重试'],
+  cancel: ['请求取消 Ծ‸ Ծ', '请求取消'],
+  other: ['未知错误 Ծ‸ Ծ', '未知错误'],
+};
+
+/** Shows the one error notice of a failed call (it replaces the loading indicator). */
+export function formatError(failure: HttpFailure): void {
+  Overlay.showError(errorText(failure));
+}
+
+/** The text `formatError` shows. */
+export function errorText(failure: HttpFailure): string {
+  if (!failure.answer) return '请求失败，请重试';
+  const map = jsonMapOf(failure.answer.data);
+  const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
+  if (msg !== undefined) return msg;
+  const [line, text] = KIND_TEXTS[failure.kind];
+  Log.d(line);
+  return text;
+}
+
+export interface HttpUtilsOptions {
+  /** False: no loading overlay (the plan status and the daily totals). */
+  isLoading?: boolean;
+}
+
+export class HttpUtils {
+  private readonly client: AxiosInstance;
+  /** The parameter map of the one call, for the request log. */
+  private params: HttpParams | undefined;
+
+  constructor({ isLoading = true }: HttpUtilsOptions = {}) {
+    Log.d(`初始化 HttpUtils，baseUrl = ${Settings.apiBaseUrl}`);
+    // Shown a microtask later: a page's `viewInit` makes requests while React renders, and a store
+    // change in the middle of a render makes React throw that render away and build the page again.
+    if (isLoading) queueMicrotask(() => Overlay.showLoading('加载中...'));
+    this.client = axios.create({
+      baseURL: Settings.apiBaseUrl,
+      timeout: HTTP_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: (s) => s >= 200 && s <= 299,
+      headers: {
+        'Content-Type': 'application/json',
+        [TOKEN_HEADER]: QVAccountManager.instance.token,
+        platform: currentPlatform() === 'ios' ? 'ios' : 'android',
+      },
+      paramsSerializer: { serialize: (p) => queryOf(p as HttpParams) },
+    });
+    // Axios runs request hooks last-registered first: the logger goes in first so it runs after ours.
+    this.client.interceptors.request.use((config) => {
+      consoleLog(`*** Request *** ${fullUrl(this.client, config)}`);
+      return config;
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (res) => this.onResponse(res),
+      (e: unknown) => Promise.reject(this.onError(failureOf(e, this.urlOf(e)))),
+    );
+    this.client.interceptors.response.use(
+      (res) => {
+        consoleLog(`*** Response *** ${fullUrl(this.client, res.config)}\n${bodyText(res.data)}`);
+        return res;
+      },
+      (e: unknown) => {
+        const f = failureOf(e, this.urlOf(e));
+        const answer = f.answer ? `\n${f.answer.statusCode} ${f.url}\n${bodyText(f.answer.data)}` : '';
+        consoleLog(`*** DioError *** ${f.url}\n${f.kind}: ${f.message}${answer}`);
+        return Promise.reject(f);
+      },
+    );
+  }
+
+  private urlOf(e: unknown): string {
+    if (e instanceof HttpFailure) return e.url;
+    if (e instanceof AxiosError && e.config) return fullUrl(this.client, e.config as InternalAxiosRequestConfig);
+    return '';
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    Log.d('\n================== 请求数据 ==========================');
+    Log.d(`url = ${fullUrl(this.client, config)}`);
+    Log.d(`data = ${bodyText(this.params)}`);
+    Log.d(`queryParameters = ${textForm(config.params ?? {})}`);
+    Log.d(`method = ${String(config.method).toUpperCase()}`);
+    // Read when the request leaves: the version may arrive after the object was made.
+    config.headers.set('version', QVAccountManager.instance.version);
+    // A GET carries no body, so no "Content-Type" either, whatever the transport would do.
+    if (config.data === undefined) config.headers.delete('Content-Type');
+    Log.d(`headers = ${loggedHeaders(config.headers.toJSON())}`);
+    return config;
+  }
+
+  private onResponse(res: AxiosResponse): AxiosResponse {
+    closeLoading();
+    Log.d('\n================== 响应数据 ==========================');
+    Log.d(`code = ${res.status}`);
+    Log.d(`data = ${bodyText(res.data)}`);
+    Log.d('\n');
+    const map = jsonMapOf(res.data);
+    const success = map?.['success'] ?? true;
+    if (!map || typeof success !== 'boolean') {
+      // Not an envelope: the call fails without an answer.
+      const url = fullUrl(this.client, res.config);
+      throw this.onError(new HttpFailure('other', 'the answer is not a JSON envelope', url));
+    }
+    if (!success) Overlay.showError(typeof map['msg'] === 'string' ? map['msg'] : textForm(map['msg'] ?? ''));
+    return res;
+  }
+
+  private onError(failure: HttpFailure): HttpFailure {
+    Log.d('\n================== 错误响应数据 ======================');
+    Log.d(`type = ${failure.kind}`);
+    Log.d(`error = ${failure.error instanceof Error ? failure.error.name : String(failure.error ?? 'null')}`);
+    Log.d(`message = ${failure.message}`);
+    Log.d('\n');
+    if (failure.answer?.statusCode === 401 && QVRouter.navigatorKey.current) {
+      void QVAccountManager.instance.logOut();
+    }
+    return failure;
+  }
+
+  /** GET with a query, or POST with a JSON body; yields the answer, or nothing after a shown failure. */
+  async request(
+    path: string,
+    params?: HttpParams,
+    { method = 'get' }: { method?: HttpMethod } = {},
+  ): Promise<HttpAnswer | undefined> {
+    this.params = params;
+    const post = method === 'post';
+    try {
+      const res = await this.client.request<unknown>({
+        url: fillPath(path, params),
+        method: method.toUpperCase(),
+        // An empty POST keeps its "Content-Type"; a GET carries no body.
+        data: post ? (params ? JSON.stringify(params) : '') : undefined,
+        transformRequest: [(d: unknown) => d],
+        params: post ? {} : params,
+        onUploadProgress: progressLogger('onSendProgress: '),
+        onDownloadProgress: progressLogger('onReceiveProgress: '),
+      });
+      return answerOf(res);
+    } catch (e) {
+      const failure = failureOf(e, this.urlOf(e));
+      formatError(failure);
+      Log.d(`${method}请求发生错误：${bodyText(failure.answer?.data)}`);
+      return undefined;
+    }
+  }
+
+  /** Multipart POST of a form the caller built; no "version", no hooks, no sign-out on 401. */
+  async uploadFile(path: string, form: FormData): Promise<HttpAnswer | undefined> {
+    Log.d(`请求地址：【${Settings.apiBaseUrl}${path}】`);
+    Log.d(`请求参数：${formText(form)}`);
+    const client = axios.create({
+      baseURL: Settings.apiBaseUrl,
+      timeout: HTTP_TIMEOUT_MS,
+      responseType: 'text',
+      validateStatus: (s) => s >= 200 && s <= 299,
+      headers: {
+        [TOKEN_HEADER]: QVAccountManager.instance.token,
+        // The browser adds the boundary.
+        'Content-Type': 'multipart/form-data',
+        platform: currentPlatform() === 'ios' ? 'ios' : 'android',
+      },
+      transformResponse: [
+        (d: unknown, headers) => {
+          const json = /json/i.test(String(headers?.['content-type'] ?? ''));
+          return json ? (jsonMapOf(d) ?? d) : d;
+        },
+      ],
+    });
+    try {
+      const res = await client.post<unknown>(path, form, {
+        onUploadProgress: progressLogger('onSendProgress: '),
+        onDownloadProgress: progressLogger('onReceiveProgress: '),
+      });
+      Log.d(`请求成功!response.data：${bodyText(res.data)}`);
+      closeLoading();
+      Log.d(`请求成功!response.headers：${JSON.stringify(headersOf(res.headers))}`);
+      Log.d(`请求成功!response.statusCode：${res.status}`);
+      return answerOf(res);
+    } catch (e) {
+      const url = e instanceof AxiosError && e.config ? client.getUri(e.config) : `${Settings.apiBaseUrl}${path}`;
+      const failure = failureOf(e, url);
+      Log.d(bodyText(failure.answer?.data));
+      formatError(failure);
+      return undefined;
+    }
+  }
+}
+
+/** A form for the log: text fields with their values, files by name. */
+function formText(form: FormData): string {
+  const parts: string[] = [];
+  form.forEach((v, k) => parts.push(`${k}: ${typeof v === 'string' ? v : `<file ${v.name}>`}`));
+  return `{${parts.join(', ')}}`;
+}
+
+/**
+ * A service's reading of an answer: status exactly 200, a JSON object, then the model. Anything
+ * else (including a model that cannot be built) yields nothing.
+ */
+export function decodeModel<T>(answer: HttpAnswer | undefined, fromJson: (json: JsonMap) => T): T | undefined {
+  if (!answer || answer.statusCode !== 200) return undefined;
+  const map = jsonMapOf(answer.data);
+  if (!map) return undefined;
+  try {
+    return fromJson(map);
+  } catch (e) {
+    console.warn(e);
+    return undefined;
+  }
+}
+
+/**
+ * A multipart form from a map: numbers as decimal text, a list as one field per entry under the
+ * same key, nothing for an absent value or an empty list; files and blobs travel as files.
+ */
+export function formOf(map: Record<string, unknown>): FormData {
+  const form = new FormData();
+  const add = (k: string, v: unknown) => {
+    if (v === null || v === undefined) return;
+    if (v instanceof Blob) form.append(k, v);
+    else form.append(k, textForm(v));
+  };
+  for (const [k, v] of Object.entries(map)) {
+    if (Array.isArray(v)) v.forEach((item) => add(k, item));
+    else add(k, v);
+  }
+  return form;
+}

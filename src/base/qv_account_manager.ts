@@ -1,0 +1,123 @@
+import { Prefs } from '../platform/preferences';
+import { SecureStore } from '../platform/secure_store';
+import { QVRouter } from './qv_router';
+import { Log } from './tool/log';
+
+/** The account id that stands for an unknown account. */
+export const DEFAULT_ACCOUNT_ID = 1234567890;
+
+const PREF_USERNAME = 'username';
+const PREF_PHONE = 'phone';
+const PREF_ACCOUNT = 'account';
+/** Where earlier versions left the token in the plain preference store. */
+const LEGACY_TOKEN_PREF = 'token';
+/** The token's key in the secure store. */
+export const SECURE_TOKEN_KEY = 'token';
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/**
+ * Who is signed in. The account id, user name and phone live in the preference store, the token only
+ * in memory and in the secure store; the version and the last known weight in memory only.
+ */
+export class QVAccountManager {
+  private static current: QVAccountManager | undefined;
+
+  /** The one instance; made on first use, which also starts loading the stored account. */
+  static get instance(): QVAccountManager {
+    if (!QVAccountManager.current) {
+      QVAccountManager.current = new QVAccountManager();
+      void QVAccountManager.current.getAccountInfo();
+    }
+    return QVAccountManager.current;
+  }
+
+  /** Tests only: forget the instance, so the next use starts afresh. */
+  static resetInstance(): void {
+    QVAccountManager.current = undefined;
+  }
+
+  account = DEFAULT_ACCOUNT_ID;
+  username = '';
+  token = '';
+  phone = '';
+  version = '';
+  weight = 0;
+
+  private latestLoad: Promise<void> = Promise.resolve();
+
+  /** The load started most recently; it settles (never rejects) once every member, the token too, is read. */
+  get loading(): Promise<void> {
+    return this.latestLoad;
+  }
+
+  /** Reads the stored account into memory; a store that fails counts as empty. */
+  getAccountInfo(): Promise<void> {
+    this.latestLoad = this.load();
+    return this.latestLoad;
+  }
+
+  private async load(): Promise<void> {
+    this.username = (await Prefs.getString(PREF_USERNAME)) ?? '';
+    this.phone = (await Prefs.getString(PREF_PHONE)) ?? '';
+    this.account = (await Prefs.getInt(PREF_ACCOUNT)) ?? DEFAULT_ACCOUNT_ID;
+    await this.getToken();
+    Log.d(`${this.username}phone${this.phone}account${this.account}`);
+  }
+
+  /** Moves a token left in the preference store into the secure store, then reads the token. */
+  async getToken(): Promise<string> {
+    const legacy = await Prefs.getString(LEGACY_TOKEN_PREF);
+    if (legacy !== undefined) {
+      try {
+        await SecureStore.set(SECURE_TOKEN_KEY, legacy);
+        await Prefs.remove(LEGACY_TOKEN_PREF);
+      } catch (e) {
+        // Keep the old copy rather than lose the sign-in; the next load tries the move again.
+        Log.d(`token move failed: ${errorName(e)}`);
+        this.token = legacy;
+        return this.token;
+      }
+    }
+    try {
+      this.token = (await SecureStore.get(SECURE_TOKEN_KEY)) ?? '';
+    } catch (e) {
+      Log.d(`secure store read failed: ${errorName(e)}`);
+      this.token = '';
+    }
+    return this.token;
+  }
+
+  /** After a sign-in: the answer's token and account id; the phone is emptied. */
+  setAccountInfo(token: string, account: number): Promise<void> {
+    this.token = token;
+    this.phone = '';
+    this.account = account;
+    return Promise.all([
+      Prefs.setString(PREF_USERNAME, this.username),
+      token === '' ? SecureStore.remove(SECURE_TOKEN_KEY) : SecureStore.set(SECURE_TOKEN_KEY, token),
+      Prefs.setString(PREF_PHONE, ''),
+      Prefs.setInt(PREF_ACCOUNT, account),
+    ]).then(() => undefined);
+  }
+
+  /** After each profile fetch: the profile's userId (or the unknown account). */
+  setUserIdInfo(account: number): Promise<void> {
+    this.account = account;
+    return Prefs.setInt(PREF_ACCOUNT, account);
+  }
+
+  /** Empties the user name and the token, then leaves the sign-in page as the only page. */
+  async logOut(): Promise<void> {
+    this.username = '';
+    this.token = '';
+    void Prefs.setString(PREF_USERNAME, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
+    try {
+      await SecureStore.remove(SECURE_TOKEN_KEY);
+    } catch (e) {
+      // The memory copy is gone; still leave for the sign-in page.
+      Log.d(`token removal failed: ${errorName(e)}`);
+    }
+    QVRouter.pushNamedAndRemoveAll('/meLogin');
+  }
+}

@@ -1,0 +1,161 @@
+import { act, render, waitFor } from '@testing-library/react';
+import axios, { type AxiosAdapter } from 'axios';
+import { Component, useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appShellSeam, type AppShell } from '../platform/app_shell';
+import { usePageActive } from './page_visibility';
+import { QVNavigatorHost, QVRouter } from './qv_router';
+import { ROUTES } from './qv_routes';
+import { Overlay } from './widget/overlay';
+
+// Every request of a page under test gets an empty success.
+const adapter: AxiosAdapter = async (config) => ({
+  data: '{"code":"200","success":true}',
+  status: 200,
+  statusText: '',
+  headers: { 'content-type': 'application/json' },
+  config,
+  request: {},
+});
+
+let back: (() => void) | undefined;
+const shell: AppShell = {
+  onBackButton: (fn) => {
+    back = fn;
+    return () => (back = undefined);
+  },
+  exitApp: vi.fn(() => Promise.resolve()),
+};
+
+function Home() {
+  return <div data-page="Home">home</div>;
+}
+
+const top = () => {
+  const layers = document.querySelectorAll('.qv-nav-layer:not(.ion-page-hidden)');
+  return layers[layers.length - 1] as HTMLElement | undefined;
+};
+
+beforeEach(() => {
+  axios.defaults.adapter = adapter;
+  appShellSeam.set(shell);
+  QVRouter.resetForTests();
+  render(<QVNavigatorHost home={<Home />} />);
+});
+afterEach(() => {
+  appShellSeam.reset();
+  Overlay.resetHistory();
+});
+
+describe('route table', () => {
+  it('knows 33 names', () => expect(Object.keys(ROUTES)).toHaveLength(33));
+
+  it.each(Object.entries(ROUTES).map(([name, e]) => [name, e.page]))('%s opens %s', async (name, page) => {
+    void act(() => void QVRouter.pushNamed(name, { probe: 1 }));
+    await waitFor(() => expect(top()?.querySelector(`[data-page="${page}"]`)).not.toBeNull(), { timeout: 5000 });
+    expect(QVRouter.stackNames()).toEqual(['', name]);
+  });
+
+  it.each(['/nothing', '/webview', '/WebView', '', 'webView'])(
+    'an unknown name %j opens the empty page, closable',
+    async (name) => {
+      let closed = false;
+      act(() => void QVRouter.pushNamed(name).then(() => (closed = true)));
+      await waitFor(() => expect(top()?.querySelector('[data-page="EmptyPage"]')).not.toBeNull());
+      expect(top()?.querySelector('[data-page="EmptyPage"]')?.childNodes).toHaveLength(0);
+      act(() => QVRouter.pop());
+      await waitFor(() => expect(top()?.querySelector('[data-page="Home"]')).not.toBeNull());
+      expect(closed).toBe(true);
+      expect(QVRouter.canPop()).toBe(false);
+    },
+  );
+
+  it('hands a map route its map unchanged and ignores arguments of a route that takes none', () => {
+    const args = { index: 2, nested: { a: [1, null] } };
+    const tip = QVRouter.widgetFotRoute('/kavrinTip', args).props as { args?: unknown };
+    expect(tip.args).toBe(args);
+    expect(Object.keys(args)).toEqual(['index', 'nested']);
+    expect((QVRouter.widgetFotRoute('/meAbout', args).props as { args?: unknown }).args).toBeUndefined();
+    // A map route pushed without a map gets an empty one.
+    expect((QVRouter.widgetFotRoute('/webView').props as { args?: unknown }).args).toEqual({});
+  });
+
+  it('generates a route with the settings it was given, empty texts for absent ones', () => {
+    const route = QVRouter.generateRoute({});
+    expect(route.settings).toEqual({ name: '', arguments: '' });
+    expect(QVRouter.generateRoute({ name: '/planDetail', arguments: { id: 3 } }).settings.name).toBe('/planDetail');
+  });
+});
+
+describe('the stack', () => {
+  let made = 0;
+  class Counted extends Component<{ label: string; onActive?: (a: boolean) => void }> {
+    constructor(p: { label: string }) {
+      super(p);
+      made++;
+    }
+    render() {
+      return <Probe {...this.props} />;
+    }
+  }
+  function Probe({ label, onActive }: { label: string; onActive?: (a: boolean) => void }) {
+    const active = usePageActive();
+    useEffect(() => onActive?.(active), [active, onActive]);
+    return <div data-page={label} data-active={String(active)} />;
+  }
+  beforeEach(() => (made = 0));
+
+  it('resolves the opener with the result on close, with nothing when closed without one', async () => {
+    let a: unknown = 'pending';
+    let b: unknown = 'pending';
+    act(() => void QVRouter.push(<Counted label="A" />).then((r) => (a = r)));
+    act(() => void QVRouter.push(<Counted label="B" />).then((r) => (b = r)));
+    act(() => QVRouter.pop(true));
+    await waitFor(() => expect(b).toBe(true));
+    act(() => QVRouter.pop());
+    await waitFor(() => expect(a).toBeUndefined());
+  });
+
+  it('makes a pushed page object once, keeps covered pages mounted and tells only the top it is active', async () => {
+    act(() => void QVRouter.push(<Counted label="A" />));
+    act(() => void QVRouter.push(<Counted label="B" />));
+    const a = document.querySelector('[data-page="A"]')!;
+    expect(a.getAttribute('data-active')).toBe('false');
+    expect(a.closest('.qv-nav-layer')?.classList.contains('ion-page-hidden')).toBe(true);
+    expect(document.querySelector('[data-page="B"]')?.getAttribute('data-active')).toBe('true');
+    act(() => QVRouter.pop());
+    await waitFor(() => expect(document.querySelector('[data-page="B"]')).toBeNull());
+    expect(document.querySelector('[data-page="A"]')).toBe(a);
+    expect(a.getAttribute('data-active')).toBe('true');
+    expect(made).toBe(2);
+  });
+
+  it('replace-all leaves one page and tells every replaced opener "no result"', async () => {
+    const results: unknown[] = [];
+    act(() => void QVRouter.push(<Counted label="A" />).then((r) => results.push(r)));
+    act(() => void QVRouter.push(<Counted label="B" />).then((r) => results.push(r)));
+    act(() => QVRouter.pushNamedAndRemoveAll('/meLogin'));
+    act(() => QVRouter.pushNamedAndRemoveAll('/meLogin'));
+    await waitFor(() => expect(document.querySelectorAll('.qv-nav-layer')).toHaveLength(1));
+    expect(QVRouter.stackNames()).toEqual(['/meLogin']);
+    expect(results).toEqual([undefined, undefined]);
+    expect(QVRouter.canPop()).toBe(false);
+  });
+
+  it('replace swaps only the top page', async () => {
+    act(() => void QVRouter.push(<Counted label="A" />));
+    act(() => QVRouter.pushReplacement(<Counted label="B" />));
+    await waitFor(() => expect(document.querySelector('[data-page="A"]')).toBeNull());
+    expect(QVRouter.stackNames()).toEqual(['', '']);
+    expect(document.querySelector('[data-page="Home"]')).not.toBeNull();
+  });
+
+  it('the back button closes the top page, and on the first page leaves the app', async () => {
+    act(() => void QVRouter.push(<Counted label="A" />));
+    act(() => back?.());
+    await waitFor(() => expect(document.querySelector('[data-page="A"]')).toBeNull());
+    act(() => back?.());
+    expect(shell.exitApp).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-page="Home"]')).not.toBeNull();
+  });
+});

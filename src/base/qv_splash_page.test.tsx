@@ -1,0 +1,94 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesSeam } from '../platform/preferences';
+import { secureStoreSeam } from '../platform/secure_store';
+import { QVAccountManager } from './qv_account_manager';
+import { QVRouter } from './qv_router';
+import { ROUTES } from './qv_routes';
+import { firstScreen, SplashPage } from './qv_splash_page';
+import { MemoryStore } from './test_stores';
+
+describe('firstScreen', () => {
+  it.each([
+    ['', false, false, '/meLogin'],
+    ['', true, true, '/meLogin'],
+    ['', false, true, '/meLogin'], // the token test comes first
+    ['t', false, false, '/tabBar'],
+    ['t', true, false, '/tabBar'],
+    ['t', false, true, '/guideTip'],
+    ['t', true, true, '/tabBar'],
+  ] as const)('token %j, isGuideTip %s, isGuideLogin %s → %s', (token, tip, login, route) => {
+    expect(firstScreen(token, tip, login)).toBe(route);
+  });
+});
+
+describe('SplashPage', () => {
+  let replace: ReturnType<typeof vi.spyOn>;
+  let secure: MemoryStore;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    QVAccountManager.resetInstance();
+    preferencesSeam.set(new MemoryStore({ isGuideLogin: 'true', isGuideTip: 'true' }));
+    secure = new MemoryStore({ token: 'tok' });
+    secureStoreSeam.set(secure);
+    replace = vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(() => undefined);
+    // The page's code is fetched ahead; nothing to fetch here.
+    for (const name of ['/meLogin', '/guideTip', '/tabBar']) {
+      vi.spyOn(ROUTES[name], 'load').mockResolvedValue({ default: () => null });
+    }
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    preferencesSeam.reset();
+    secureStoreSeam.reset();
+  });
+
+  /** Like the app object: the load starts before the splash page exists. */
+  function start() {
+    void QVAccountManager.instance.getAccountInfo();
+    render(<SplashPage />);
+  }
+
+  it('shows the picture and decides no sooner than 100 ms', async () => {
+    start();
+    const img = document.querySelector('[data-page="SplashPage"] img');
+    expect(img?.getAttribute('src')).toBe('/assets/images/icon_image.png');
+    expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['132', '210']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+  });
+
+  it('an account load slower than 100 ms: the splash stays until it has finished, then the token counts', async () => {
+    secure.delayMs = 350;
+    start();
+    await vi.advanceTimersByTimeAsync(349);
+    expect(replace).not.toHaveBeenCalled();
+    expect(QVAccountManager.instance.token).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+  });
+
+  it('a secure store that fails: the sign-in page', async () => {
+    secure.failRead = true;
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(replace.mock.calls).toEqual([['/meLogin']]);
+  });
+
+  it('stores the app version in the account holder, without holding up the decision', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(QVAccountManager.instance.version).toBe(__APP_VERSION__);
+  });
+
+  it('fetches the chosen page while the splash waits', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ROUTES['/tabBar'].load).toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

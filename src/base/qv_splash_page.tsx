@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { Prefs } from '../platform/preferences';
+import { QVAccountManager } from './qv_account_manager';
+import { QVRouter } from './qv_router';
+import { ROUTES } from './qv_routes';
+import { SplashStart } from './splash_start';
+import { DeviceUtils } from './tool/device_utils';
+import { Log } from './tool/log';
+import './qv_splash_page.css';
+
+/** The least time the splash stays, even when the stored account loads sooner. */
+export const SPLASH_MIN_MS = 100;
+
+export type FirstScreen = '/meLogin' | '/guideTip' | '/tabBar';
+
+/** The first-screen decision: the token first, then whether the user signed in before, then the guide. */
+export function firstScreen(token: string, isGuideTip: boolean, isGuideLogin: boolean): FirstScreen {
+  if (token === '') return '/meLogin';
+  if (!isGuideLogin) return '/tabBar';
+  if (!isGuideTip) return '/guideTip';
+  return '/tabBar';
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readFlags(): Promise<{ isGuideTip: boolean; isGuideLogin: boolean }> {
+  const [isGuideTip, isGuideLogin] = await Promise.all([Prefs.getBool('isGuideTip'), Prefs.getBool('isGuideLogin')]);
+  return { isGuideTip: isGuideTip ?? false, isGuideLogin: isGuideLogin ?? false };
+}
+
+/** Version into the account holder, the calendar locale, the analytics start; nothing waits for these. */
+async function initServices(): Promise<void> {
+  try {
+    QVAccountManager.instance.version = await new DeviceUtils().getAppVersion();
+  } catch (e) {
+    Log.d(`app version unavailable: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  void Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')])
+    .then(([dayjs]) => dayjs.default.locale('zh-cn'))
+    .catch(() => Log.d('calendar locale not loaded'));
+  void new SplashStart().start().catch((e: unknown) => Log.d(`analytics start failed: ${String(e)}`));
+}
+
+/** Fetches the chosen page's code while the splash still shows, so the swap does not wait for it. */
+async function prefetchFirstScreen(): Promise<void> {
+  await QVAccountManager.instance.loading;
+  const { isGuideTip, isGuideLogin } = await readFlags();
+  await ROUTES[firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin)].load();
+}
+
+async function handleSplash(): Promise<void> {
+  await wait(SPLASH_MIN_MS);
+  // The load the app object started before this page existed.
+  await QVAccountManager.instance.loading;
+  const { isGuideTip, isGuideLogin } = await readFlags();
+  home(isGuideTip, isGuideLogin);
+}
+
+function home(isGuideTip: boolean, isGuideLogin: boolean): void {
+  QVRouter.pushReplacementNamed(firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin));
+}
+
+/** The first page: the splash picture until the first screen is decided. */
+export function SplashPage() {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initServices();
+    void prefetchFirstScreen().catch(() => undefined);
+    void handleSplash();
+  }, []);
+  return launchWidget();
+}
+
+function launchWidget() {
+  return (
+    <div className="qv-splash" data-page="SplashPage">
+      <img src="/assets/images/icon_image.png" width={132} height={210} alt="" />
+    </div>
+  );
+}
+
+export default SplashPage;

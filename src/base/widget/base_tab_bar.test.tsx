@@ -1,0 +1,105 @@
+import { act, render, waitFor } from '@testing-library/react';
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Prefs } from '../../platform/preferences';
+import { QVPlanListModel } from '../../screens/kavrin/plan_list/qv_plan_list_model';
+import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
+import type { JsonMap } from '../model/ff_convert';
+import { QVRouter } from '../qv_router';
+import { pushPlanDetail } from './base_tab_bar';
+
+const plan = (id: number | null, extra: JsonMap = {}): JsonMap => ({ id, name: `plan ${id}`, state: 0, ...extra });
+
+describe('pushPlanDetail', () => {
+  let push: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    push = vi.spyOn(QVRouter, 'pushNamed').mockResolvedValue(undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const run = async (stored: number | undefined, data: JsonMap | undefined) => {
+    vi.spyOn(Prefs, 'getInt').mockResolvedValue(stored);
+    vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(
+      data === undefined ? undefined : QVPlanListModel.fromJson({ code: '200', data, success: true }),
+    );
+    await pushPlanDetail();
+    return push.mock.calls as [string, JsonMap][];
+  };
+
+  it('opens the current plan when its id matches, with state set to 1', async () => {
+    const calls = await run(3, { userPlan: plan(3, { mode: 'mine' }), plan: [plan(3, { mode: 'list' })] });
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe('/planDetail');
+    expect(calls[0][1]).toMatchObject({ id: 3, mode: 'mine', state: 1 });
+    expect(Object.keys(calls[0][1])).toHaveLength(13);
+  });
+
+  it('opens the last equal plan of the list, its state as given, when the current plan differs', async () => {
+    const calls = await run(3, {
+      userPlan: plan(5),
+      plan: [plan(3, { mode: 'first' }), plan(4), plan(3, { mode: 'last', state: 0 })],
+    });
+    expect(calls).toEqual([['/planDetail', expect.objectContaining({ id: 3, mode: 'last', state: 0 })]]);
+  });
+
+  it.each<[string, number | undefined, JsonMap | undefined]>([
+    ['no id matches', 3, { userPlan: plan(5), plan: [plan(1), plan(2)] }],
+    ['the list failed', 3, undefined],
+    ['the answer has no data', 3, {}],
+    ['no plan stored and every plan has an id', undefined, { userPlan: plan(5), plan: [plan(1)] }],
+  ])('opens nothing when %s', async (_n, stored, data) => {
+    expect(await run(stored, data)).toEqual([]);
+  });
+
+  it('an absent stored id matches only a plan without id', async () => {
+    const calls = await run(undefined, { plan: [plan(1), { name: 'no id' }] });
+    expect(calls).toEqual([['/planDetail', expect.objectContaining({ id: null, name: 'no id' })]]);
+  });
+});
+
+describe('BaseTabBar', () => {
+  beforeEach(() => {
+    // The tab pages' own requests get an empty success.
+    axios.defaults.adapter = async (config) => ({
+      data: '{"code":"200","success":true}',
+      status: 200,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      config,
+      request: {},
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes all four pages at start, keeps them across tab switches and shows one at a time', async () => {
+    const sign = vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);
+    const { BaseTabBar } = await import('./base_tab_bar');
+    const { container, getByRole } = render(<BaseTabBar />);
+    const page = (name: string) => container.querySelector(`[data-page="${name}"]`);
+    await waitFor(
+      () => {
+        for (const p of ['QVKavrinPage', 'QVCoursePage', 'QVDataPage', 'QVMePage']) expect(page(p)).not.toBeNull();
+      },
+      { timeout: 8000 },
+    );
+    const before = ['QVKavrinPage', 'QVCoursePage', 'QVDataPage', 'QVMePage'].map(page);
+    const shown = () => [...container.querySelectorAll('.qv-tab-bar__page:not(.qv-tab-bar__page--off)')];
+    expect(shown()).toHaveLength(1);
+    expect(shown()[0].contains(before[0])).toBe(true);
+    act(() => getByRole('tab', { name: '我的' }).click());
+    expect(shown()[0].contains(before[3])).toBe(true);
+    act(() => getByRole('tab', { name: '我的' }).click());
+    act(() => getByRole('tab', { name: '断食' }).click());
+    expect(['QVKavrinPage', 'QVCoursePage', 'QVDataPage', 'QVMePage'].map(page)).toEqual(before);
+    // Opened from the splash: no plan list for the tab bar itself.
+    expect(sign).not.toHaveBeenCalled();
+  });
+
+  it('opens the matched plan once when the flag is set', async () => {
+    const sign = vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);
+    const { BaseTabBar } = await import('./base_tab_bar');
+    const { rerender } = render(<BaseTabBar openMatchedPlan />);
+    rerender(<BaseTabBar openMatchedPlan />);
+    await waitFor(() => expect(sign).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,266 @@
+import { memo, type ReactNode } from 'react';
+import { formatDateByStr } from '../../../../base/tool/format_date';
+import { realText } from '../../../../base/tool/numbers';
+import type { Blog, Eat, Usercalendar } from '../qv_course_home_model';
+
+// One day of the journey as a card on the dashed time line. Cards are memoised on their day record,
+// so a new page of days draws only the new cards (and the previous last one, which loses its corners).
+
+/** What a card asks of its page. */
+export interface CourseCardActions {
+  pushInType(kind: number, day: Usercalendar): void;
+  editEat(eat: Eat): void;
+  editBlog(blog: Blog): void;
+  openPhotos(urls: string[], index: number): void;
+}
+
+/** The object store's thumbnail form of a photo address. */
+export const THUMBNAIL_SUFFIX = '!img02';
+
+/** A date-time text in the given tokens; "" when it is absent or no date-time. */
+export function dateText(text: string | undefined, tokens: readonly string[]): string {
+  if (!text) return '';
+  try {
+    return formatDateByStr(text, tokens);
+  } catch {
+    return '';
+  }
+}
+
+const DAY_TOKENS = ['mm', '月', 'dd', '日'];
+const MEAL_TOKENS = ['HH', ':', 'nn'];
+const POST_TOKENS = ['mm', '月', 'dd', '日', 'HH', ':', 'nn'];
+
+type Piece = 'dash' | 'blank' | 'none';
+
+/** The left column of a row: an optional dashed piece of a fixed height, a mark, then dashes to the row's end. */
+function TimeLine({ top, topHeight, mark }: { top: Piece; topHeight: number; mark?: 'icon' | 'dot' }) {
+  return (
+    <div className="qv-tl">
+      {top !== 'none' && <div className={top === 'dash' ? 'qv-tl__dash' : undefined} style={{ height: topHeight }} />}
+      {mark === 'icon' && (
+        <img
+          className="qv-tl__icon"
+          src="/assets/course_images/course_time_line_icon.png"
+          width={16}
+          height={16}
+          alt=""
+        />
+      )}
+      {mark === 'dot' && <div className="qv-tl__dot" />}
+      <div className="qv-tl__dash qv-tl__fill" />
+    </div>
+  );
+}
+
+function Row({ line, children, testId }: { line: ReactNode; children?: ReactNode; testId?: string }) {
+  return (
+    <div className="qv-course-row" data-testid={testId}>
+      {line}
+      <div className="qv-course-row__body">{children}</div>
+    </div>
+  );
+}
+
+function RecordButton({ kind, day, actions }: { kind: number; day: Usercalendar; actions: CourseCardActions }) {
+  return (
+    <button
+      type="button"
+      className="qv-course-record-btn"
+      data-testid="record-button"
+      onClick={() => actions.pushInType(kind, day)}
+    >
+      补充记录
+    </button>
+  );
+}
+
+function ListIcon({ kind, day, actions }: { kind: number; day: Usercalendar; actions: CourseCardActions }) {
+  return (
+    <button
+      type="button"
+      className="qv-course-list-btn"
+      data-testid="list-icon"
+      aria-label="记录列表"
+      onClick={() => actions.pushInType(kind, day)}
+    >
+      <img src="/assets/kavrin_images/log_image.png" width={20} height={20} alt="" />
+    </button>
+  );
+}
+
+/** A row with a light label over a bold value and a control at the right. */
+function Item({ label, value, control }: { label: string; value?: ReactNode; control?: ReactNode }) {
+  return (
+    <div className="qv-course-item">
+      <div className="qv-course-item__text">
+        <div className="qv-course-item__label">{label}</div>
+        {value !== undefined && <div className="qv-course-item__value">{value}</div>}
+      </div>
+      {control}
+    </div>
+  );
+}
+
+function Badge({ kcal, tone }: { kcal: number; tone: 'green' | 'orange' }) {
+  return <span className={`qv-course-badge qv-course-badge--${tone}`}>{`${kcal}千卡`}</span>;
+}
+
+/** Thumbnails of a record's photos; a tap opens the full-size gallery at that photo. */
+export function ImageWidgetList({ urls, actions }: { urls: string[]; actions: CourseCardActions }) {
+  return (
+    <div className="qv-course-thumbs">
+      {urls.map((url, i) => (
+        <button
+          type="button"
+          key={i}
+          className="qv-course-thumb"
+          data-testid="thumbnail"
+          onClick={() => actions.openPhotos(urls, i)}
+        >
+          <img
+            src={url + THUMBNAIL_SUFFIX}
+            loading="lazy"
+            decoding="async"
+            alt=""
+            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function EditIcon({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="qv-course-edit" data-testid="edit-icon" aria-label="编辑" onClick={onClick}>
+      <img src="/assets/course_images/course_edit_icon.png" width={18} height={18} alt="" />
+    </button>
+  );
+}
+
+/** What a meal or post shows under its head line: the text, the photos, the gap to the next one. */
+function RecordBody({ content, imgs, actions }: { content?: string; imgs?: string[]; actions: CourseCardActions }) {
+  return (
+    <>
+      {content ? <div className="qv-course-entry__content">{content}</div> : null}
+      {imgs && imgs.length > 0 ? <ImageWidgetList urls={imgs} actions={actions} /> : null}
+    </>
+  );
+}
+
+function MealColumn({ meals, actions }: { meals: Eat[]; actions: CourseCardActions }) {
+  return (
+    <div className="qv-course-entries">
+      {meals.map((eat, i) => (
+        <div className="qv-course-entry" data-testid="meal-entry" key={eat.id ?? `i${i}`}>
+          <div className="qv-course-entry__head">
+            <span className="qv-course-entry__time">{`第${i + 1}餐${dateText(eat.eatTime, MEAL_TOKENS)}`}</span>
+            {(eat.intake ?? 0) >= 1 && <Badge kcal={eat.intake ?? 0} tone="orange" />}
+            <EditIcon onClick={() => actions.editEat(eat)} />
+          </div>
+          <RecordBody content={eat.content} imgs={eat.imgs} actions={actions} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function StateColumn({ posts, actions }: { posts: Blog[]; actions: CourseCardActions }) {
+  return (
+    <div className="qv-course-entries">
+      {posts.map((blog, i) => (
+        <div className="qv-course-entry" data-testid="post-entry" key={blog.id ?? `i${i}`}>
+          <div className="qv-course-entry__head">
+            <span className="qv-course-entry__time">{dateText(blog.pubTime, POST_TOKENS)}</span>
+            <EditIcon onClick={() => actions.editBlog(blog)} />
+          </div>
+          <RecordBody content={blog.content} imgs={blog.imgs} actions={actions} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface DayCardProps {
+  day: Usercalendar;
+  first: boolean;
+  last: boolean;
+  actions: CourseCardActions;
+}
+
+function DayCard({ day, first, last, actions }: DayCardProps) {
+  const weight = day.weight ?? 0;
+  const drink = day.drink ?? 0;
+  const step = day.step ?? 0;
+  const consume = day.consume ?? 0;
+  const meals = day.eat ?? [];
+  const posts = day.blog ?? [];
+  const control = (kind: number, empty: boolean) =>
+    empty ? (
+      <RecordButton kind={kind} day={day} actions={actions} />
+    ) : (
+      <ListIcon kind={kind} day={day} actions={actions} />
+    );
+  const cls = `qv-course-card${first ? ' qv-course-card--first' : ''}${last ? ' qv-course-card--last' : ''}`;
+  return (
+    <section className={cls} data-testid="day-card">
+      <Row line={<TimeLine top={first ? 'blank' : 'dash'} topHeight={15} />}>
+        <div style={{ height: 15 }} />
+      </Row>
+      <Row line={<TimeLine top={first ? 'blank' : 'dash'} topHeight={2} mark="icon" />} testId="row-day">
+        <div className="qv-course-day">
+          <span className="qv-course-day__num">{`第${day.regDays ?? 0}天`}</span>
+          {day.planName ? (
+            <span className="qv-course-day__plan">{`(${day.planName}计划已坚持${day.day ?? 0}天)`}</span>
+          ) : null}
+          <span className="qv-course-day__date">{dateText(day.today, DAY_TOKENS)}</span>
+        </div>
+      </Row>
+      <Row line={<TimeLine top="dash" topHeight={13} mark="dot" />} testId="row-weight">
+        <Item
+          label="体重记录"
+          value={weight === 0 ? '今日没有体重记录' : `${realText(weight)}kg`}
+          control={control(1, weight === 0)}
+        />
+      </Row>
+      <Row line={<TimeLine top="dash" topHeight={13} mark="dot" />} testId="row-water">
+        <Item label="饮水量" value={`${drink}/${day.drinkTarget ?? 0}ml`} control={control(2, drink === 0)} />
+      </Row>
+      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-step">
+        <Item
+          label="步数统计"
+          value={
+            <>
+              {`${step}/${day.stepTarget ?? 0}步`}
+              {step !== 0 && consume >= 1 && <Badge kcal={consume} tone="green" />}
+            </>
+          }
+          control={step === 0 ? <RecordButton kind={3} day={day} actions={actions} /> : undefined}
+        />
+      </Row>
+      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-meal-title">
+        <Item
+          label="用餐记录"
+          value={meals.length === 0 ? '今日没有用餐记录' : undefined}
+          control={control(4, meals.length === 0)}
+        />
+      </Row>
+      <Row line={<TimeLine top="none" topHeight={0} />} testId="row-meals">
+        <MealColumn meals={meals} actions={actions} />
+      </Row>
+      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-post-title">
+        <Item
+          label="动态记录"
+          value={posts.length === 0 ? '今日没有动态记录' : undefined}
+          control={control(5, posts.length === 0)}
+        />
+      </Row>
+      <Row line={<TimeLine top="none" topHeight={0} />} testId="row-posts">
+        <StateColumn posts={posts} actions={actions} />
+      </Row>
+    </section>
+  );
+}
+
+export const QVCourseDayCard = memo(DayCard);

@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+import { QVRouter } from '../../../base/qv_router';
+import { Prefs } from '../../../platform/preferences';
+
+/** The guide's exit. */
+export const QVGuideBuyViewModel = {
+  /** Marks the guide finished and leaves the tab bar, made directly with the flag, as the only page. */
+  async pushTabBar(openMatchedPlan: boolean): Promise<void> {
+    await Prefs.setBool('isGuideTip', true);
+    // Loaded on demand: the tab bar and its four pages stay out of the guide's chunk.
+    const { BaseTabBar } = await import('../../../base/widget/base_tab_bar');
+    QVRouter.pushAndRemoveAll(createElement(BaseTabBar, { openMatchedPlan }));
+  },
+};

@@ -1,0 +1,106 @@
+import { asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+
+/** One shop product (the shop's own keys; prices in cents). */
+export class QVCpsDataModel {
+  ext?: string;
+  detail_url?: string;
+  cos_ratio?: number;
+  third_cid?: number;
+  is_kol_product?: boolean;
+  title?: string;
+  in_stock?: boolean;
+  shop_name?: string;
+  sales?: number;
+  cover?: string;
+  shop_id?: number;
+  price?: number;
+  product_id?: number;
+  /** Price after the coupon; 0 means no coupon. */
+  coupon_price?: number;
+  cos_fee?: number;
+  second_cid?: number;
+  first_cid?: number;
+
+  static fromJson(json: JsonMap): QVCpsDataModel {
+    const m = new QVCpsDataModel();
+    m.ext = asString(json['ext']);
+    m.detail_url = asString(json['detail_url']);
+    m.cos_ratio = asInt(json['cos_ratio']);
+    m.third_cid = asInt(json['third_cid']);
+    m.is_kol_product = asBool(json['is_kol_product']);
+    m.title = asString(json['title']);
+    m.in_stock = asBool(json['in_stock']);
+    m.shop_name = asString(json['shop_name']);
+    m.sales = asInt(json['sales']);
+    m.cover = asString(json['cover']);
+    m.shop_id = asInt(json['shop_id']);
+    m.price = asInt(json['price']);
+    m.product_id = asInt(json['product_id']);
+    m.coupon_price = asInt(json['coupon_price']);
+    m.cos_fee = asInt(json['cos_fee']);
+    m.second_cid = asInt(json['second_cid']);
+    m.first_cid = asInt(json['first_cid']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      ext: this.ext ?? null,
+      detail_url: this.detail_url ?? null,
+      cos_ratio: this.cos_ratio ?? null,
+      third_cid: this.third_cid ?? null,
+      is_kol_product: this.is_kol_product ?? null,
+      title: this.title ?? null,
+      in_stock: this.in_stock ?? null,
+      shop_name: this.shop_name ?? null,
+      sales: this.sales ?? null,
+      cover: this.cover ?? null,
+      shop_id: this.shop_id ?? null,
+      price: this.price ?? null,
+      product_id: this.product_id ?? null,
+      coupon_price: this.coupon_price ?? null,
+      cos_fee: this.cos_fee ?? null,
+      second_cid: this.second_cid ?? null,
+      first_cid: this.first_cid ?? null,
+    };
+  }
+}
+
+/** One page of products. */
+export class QVCpsDataDataModel {
+  /** Products in the whole result; absent counts as 0. */
+  total?: number;
+  products?: QVCpsDataModel[];
+
+  static fromJson(json: JsonMap): QVCpsDataDataModel {
+    const m = new QVCpsDataDataModel();
+    m.total = asInt(json['total']);
+    m.products = asList(json['products'], (e) => asRecord(e, QVCpsDataModel.fromJson));
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { total: this.total ?? null, products: this.products ?? null };
+  }
+}
+
+/** Answer of the product request through "cps/data". */
+export class QVCpsDataRootModel {
+  code?: string;
+  data?: QVCpsDataDataModel;
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVCpsDataRootModel {
+    const m = new QVCpsDataRootModel();
+    m.code = asString(json['code']);
+    m.data = asRecord(json['data'], QVCpsDataDataModel.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+  }
+}

@@ -1,0 +1,67 @@
+import { asBool, asInt, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+
+export class DyQrCode {
+  width?: number;
+  url?: string;
+  height?: number;
+
+  static fromJson(json: JsonMap): DyQrCode {
+    const m = new DyQrCode();
+    m.width = asInt(json['width']);
+    m.url = asString(json['url']);
+    m.height = asInt(json['height']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { width: this.width ?? null, url: this.url ?? null, height: this.height ?? null };
+  }
+}
+
+/** The app links of one product. */
+export class QVCpsDeepLinkModel {
+  /** Link into the shop platform's app; the one the product web page opens. */
+  dy_deeplink?: string;
+  dy_zlink?: string;
+  dy_qr_code?: DyQrCode;
+  dy_password?: string;
+
+  static fromJson(json: JsonMap): QVCpsDeepLinkModel {
+    const m = new QVCpsDeepLinkModel();
+    m.dy_deeplink = asString(json['dy_deeplink']);
+    m.dy_zlink = asString(json['dy_zlink']);
+    m.dy_qr_code = asRecord(json['dy_qr_code'], DyQrCode.fromJson);
+    m.dy_password = asString(json['dy_password']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      dy_deeplink: this.dy_deeplink ?? null,
+      dy_zlink: this.dy_zlink ?? null,
+      dy_qr_code: this.dy_qr_code ?? null,
+      dy_password: this.dy_password ?? null,
+    };
+  }
+}
+
+/** Answer of the deep-link request through "cps/data". */
+export class QVCpsDeeplinkRootModel {
+  code?: string;
+  data?: QVCpsDeepLinkModel;
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVCpsDeeplinkRootModel {
+    const m = new QVCpsDeeplinkRootModel();
+    m.code = asString(json['code']);
+    m.data = asRecord(json['data'], QVCpsDeepLinkModel.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+  }
+}

@@ -1,0 +1,123 @@
+import { asInt, asRecord, asString, asBool, type JsonMap } from '../../../base/model/ff_convert';
+
+/** The fasting stage the body is in now (same keys as the stage-tips record). */
+export class Faststatus {
+  begin?: number;
+  content?: string;
+  describe?: string;
+  end?: number;
+  img1?: string;
+  img2?: string;
+  name?: string;
+  sortNo?: number;
+
+  static fromJson(json: JsonMap): Faststatus {
+    const m = new Faststatus();
+    m.begin = asInt(json['begin']);
+    m.content = asString(json['content']);
+    m.describe = asString(json['describe']);
+    m.end = asInt(json['end']);
+    m.img1 = asString(json['img1']);
+    m.img2 = asString(json['img2']);
+    m.name = asString(json['name']);
+    m.sortNo = asInt(json['sortNo']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      begin: this.begin ?? null,
+      content: this.content ?? null,
+      describe: this.describe ?? null,
+      end: this.end ?? null,
+      img1: this.img1 ?? null,
+      img2: this.img2 ?? null,
+      name: this.name ?? null,
+      sortNo: this.sortNo ?? null,
+    };
+  }
+}
+
+/** The plan the user follows and its current phase (not the plan-list record). */
+export class Plan {
+  days?: number;
+  /** End of the current phase, "yyyy-MM-dd HH:mm:ss" local time. */
+  endTime?: string;
+  fastDay?: number;
+  /** Seconds already spent in the current phase. */
+  fastSeconds?: number;
+  /** 0 fasting; anything else or absent: eating. */
+  fastStatus?: number;
+  planId?: number;
+  planName?: string;
+  planType?: number;
+  startDay?: string;
+  startTime?: string;
+
+  static fromJson(json: JsonMap): Plan {
+    const m = new Plan();
+    m.days = asInt(json['days']);
+    m.endTime = asString(json['endTime']);
+    m.fastDay = asInt(json['fastDay']);
+    m.fastSeconds = asInt(json['fastSeconds']);
+    m.fastStatus = asInt(json['fastStatus']);
+    m.planId = asInt(json['planId']);
+    m.planName = asString(json['planName']);
+    m.planType = asInt(json['planType']);
+    m.startDay = asString(json['startDay']);
+    m.startTime = asString(json['startTime']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      days: this.days ?? null,
+      endTime: this.endTime ?? null,
+      fastDay: this.fastDay ?? null,
+      fastSeconds: this.fastSeconds ?? null,
+      fastStatus: this.fastStatus ?? null,
+      planId: this.planId ?? null,
+      planName: this.planName ?? null,
+      planType: this.planType ?? null,
+      startDay: this.startDay ?? null,
+      startTime: this.startTime ?? null,
+    };
+  }
+}
+
+export class Data {
+  fastStatus?: Faststatus;
+  plan?: Plan;
+
+  static fromJson(json: JsonMap): Data {
+    const m = new Data();
+    m.fastStatus = asRecord(json['fastStatus'], Faststatus.fromJson);
+    m.plan = asRecord(json['plan'], Plan.fromJson);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { fastStatus: this.fastStatus ?? null, plan: this.plan ?? null };
+  }
+}
+
+/** Answer of "user/plan/info". */
+export class QVKavrinPlanModel {
+  code?: string;
+  data?: Data;
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVKavrinPlanModel {
+    const m = new QVKavrinPlanModel();
+    m.code = asString(json['code']);
+    m.data = asRecord(json['data'], Data.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+  }
+}

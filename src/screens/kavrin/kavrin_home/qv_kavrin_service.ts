@@ -1,0 +1,86 @@
+import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
+import { QVCommonModel } from '../../../base/model/qv_common_model';
+import type { JsonMap } from '../../../base/model/ff_convert';
+import { QVKavrinPlanModel } from './qv_kavrin_plan_model';
+import { QVKavrinSignModel } from './qv_kavrin_sign_model';
+import { QVCpsDataRootModel } from './qv_cps_data_model';
+import { QVCpsDeeplinkRootModel } from './qv_cps_deeplink_model';
+import { QVGoodsLandingPageRootModel } from './qv_goods_landing_page_model';
+import { QVQuickLinkRootModel } from './qv_quick_link_model';
+import { QVHotSearchWordRootModel } from './qv_hot_search_word_model';
+
+/** Shop request carried by the back end's proxy "cps/data". */
+export interface CpsRequest {
+  path: string;
+  method: 'POST';
+  body: JsonMap;
+}
+
+/** The product request of every product list; keys in the order the proxy expects. */
+export function cpsProductRequest(page: number, keyword: string): CpsRequest {
+  return {
+    path: '/product/search',
+    method: 'POST',
+    body: { page, page_size: 20, cos_fee_min: 200, title: keyword, cos_ratio_min: 1000 },
+  };
+}
+
+/** The deep-link request of one product, made by the shop web view. */
+export function cpsDeepLinkRequest(productUrl: string, productExt: string | undefined, accountId: number): CpsRequest {
+  return {
+    path: '/product/link',
+    method: 'POST',
+    body: {
+      product_url: productUrl,
+      product_ext: productExt ?? null,
+      share_type: [1, 2, 3, 4],
+      external_info: String(accountId),
+    },
+  };
+}
+
+/** Requests of the fasting home, also used by the records, search, steps and data screens. */
+export const QVKavrinService = {
+  /** GET "user/plan/info" in the background (no overlay: it reloads at every phase end). */
+  async getKavrinPlan(): Promise<QVKavrinPlanModel | undefined> {
+    const answer = await new HttpUtils({ isLoading: false }).request('user/plan/info', {}, { method: 'get' });
+    return decodeModel(answer, QVKavrinPlanModel.fromJson);
+  },
+
+  /** GET "user/daily/stat": today's totals, without the overlay. */
+  async getKavrinSign(): Promise<QVKavrinSignModel | undefined> {
+    const answer = await new HttpUtils({ isLoading: false }).request('user/daily/stat', {}, { method: 'get' });
+    return decodeModel(answer, QVKavrinSignModel.fromJson);
+  },
+
+  /** POST "user/add/weight" with {"weight"} or {"weight", "weightTime"}; done when `success` is true. */
+  async updateRecordWeight(params: JsonMap): Promise<QVCommonModel | undefined> {
+    const answer = await new HttpUtils().request('user/add/weight', params, { method: 'post' });
+    return decodeModel(answer, QVCommonModel.fromJson);
+  },
+
+  async cpsData(request: CpsRequest): Promise<QVCpsDataRootModel | undefined> {
+    const answer = await new HttpUtils().request('cps/data', { ...request }, { method: 'post' });
+    return decodeModel(answer, QVCpsDataRootModel.fromJson);
+  },
+
+  async cpsDeepLink(request: CpsRequest): Promise<QVCpsDeeplinkRootModel | undefined> {
+    const answer = await new HttpUtils().request('cps/data', { ...request }, { method: 'post' });
+    return decodeModel(answer, QVCpsDeeplinkRootModel.fromJson);
+  },
+
+  async goodsLandingPage(): Promise<QVGoodsLandingPageRootModel | undefined> {
+    const answer = await new HttpUtils().request('comm/goods/landing/page', {}, { method: 'get' });
+    return decodeModel(answer, QVGoodsLandingPageRootModel.fromJson);
+  },
+
+  async quickLink(): Promise<QVQuickLinkRootModel | undefined> {
+    const answer = await new HttpUtils().request('comm/quick/link', {}, { method: 'get' });
+    return decodeModel(answer, QVQuickLinkRootModel.fromJson);
+  },
+
+  async hotSearchWords(): Promise<QVHotSearchWordRootModel | undefined> {
+    const answer = await new HttpUtils().request('comm/hot/search', {}, { method: 'get' });
+    return decodeModel(answer, QVHotSearchWordRootModel.fromJson);
+  },
+};

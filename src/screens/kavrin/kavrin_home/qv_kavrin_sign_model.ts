@@ -1,0 +1,74 @@
+import { asBool, asDouble, asInt, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+
+/** Today's totals and targets of the signed-in user. */
+export class Data {
+  blogCount?: number;
+  consume?: number;
+  drink?: number;
+  drinkTarget?: number;
+  eatCount?: number;
+  intake?: number;
+  step?: number;
+  stepTarget?: number;
+  today?: string;
+  /** In the unit of `weightUnit`; absent or not above 0: no weight today. */
+  weight?: number;
+  weightTarget?: number;
+  /** 0 kg, 1 jin, 2 lb; absent counts as 0. */
+  weightUnit?: number;
+
+  static fromJson(json: JsonMap): Data {
+    const m = new Data();
+    m.blogCount = asInt(json['blogCount']);
+    m.consume = asInt(json['consume']);
+    m.drink = asInt(json['drink']);
+    m.drinkTarget = asInt(json['drinkTarget']);
+    m.eatCount = asInt(json['eatCount']);
+    m.intake = asInt(json['intake']);
+    m.step = asInt(json['step']);
+    m.stepTarget = asInt(json['stepTarget']);
+    m.today = asString(json['today']);
+    m.weight = asDouble(json['weight']);
+    m.weightTarget = asDouble(json['weightTarget']);
+    m.weightUnit = asInt(json['weightUnit']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      blogCount: this.blogCount ?? null,
+      consume: this.consume ?? null,
+      drink: this.drink ?? null,
+      drinkTarget: this.drinkTarget ?? null,
+      eatCount: this.eatCount ?? null,
+      intake: this.intake ?? null,
+      step: this.step ?? null,
+      stepTarget: this.stepTarget ?? null,
+      today: this.today ?? null,
+      weight: this.weight ?? null,
+      weightTarget: this.weightTarget ?? null,
+      weightUnit: this.weightUnit ?? null,
+    };
+  }
+}
+
+/** Answer of "user/daily/stat". */
+export class QVKavrinSignModel {
+  code?: string;
+  data?: Data;
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVKavrinSignModel {
+    const m = new QVKavrinSignModel();
+    m.code = asString(json['code']);
+    m.data = asRecord(json['data'], Data.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+  }
+}

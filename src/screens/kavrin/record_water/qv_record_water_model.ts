@@ -1,0 +1,59 @@
+import { asBool, asInt, asRecordList, asString, nullable, type JsonMap } from '../../../base/model/ff_convert';
+
+/** One drink: its amount in millilitres and when it was drunk. */
+export class QVDrinkModel {
+  capacity?: number;
+  creatDate?: string;
+  drinkTime?: string;
+  id?: number;
+  modifyDate?: string;
+  userId?: number;
+
+  static fromJson(json: JsonMap): QVDrinkModel {
+    const m = new QVDrinkModel();
+    m.capacity = asInt(json['capacity']);
+    m.creatDate = asString(json['creatDate']);
+    m.drinkTime = asString(json['drinkTime']);
+    m.id = asInt(json['id']);
+    m.modifyDate = asString(json['modifyDate']);
+    m.userId = asInt(json['userId']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      capacity: nullable(this.capacity),
+      creatDate: nullable(this.creatDate),
+      drinkTime: nullable(this.drinkTime),
+      id: nullable(this.id),
+      modifyDate: nullable(this.modifyDate),
+      userId: nullable(this.userId),
+    };
+  }
+}
+
+/** The answer of "user/day/drink": one day's drinks. */
+export class QVRecordWaterModel {
+  code?: string;
+  data?: QVDrinkModel[];
+  msg?: string;
+  success?: boolean;
+
+  static fromJson(json: JsonMap): QVRecordWaterModel {
+    const m = new QVRecordWaterModel();
+    m.code = asString(json['code']);
+    m.data = asRecordList(json['data'], QVDrinkModel.fromJson);
+    m.msg = asString(json['msg']);
+    m.success = asBool(json['success']);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      code: nullable(this.code),
+      data: nullable(this.data),
+      msg: nullable(this.msg),
+      success: nullable(this.success),
+    };
+  }
+}

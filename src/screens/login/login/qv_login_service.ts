@@ -1,0 +1,45 @@
+import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
+import { QVCommonModel } from '../../../base/model/qv_common_model';
+import { QVMeModel } from '../../../base/model/qv_me_model';
+import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '../../../base/qv_account_manager';
+import { QVRouter } from '../../../base/qv_router';
+import { Prefs } from '../../../platform/preferences';
+
+/** The three sign-in requests; each shows the loading overlay while it runs. */
+export class QVLoginService {
+  /** One-tap: exchanges the carrier's access token for the profile with a sign-in token. */
+  static async getAliLogin(accessToken: string): Promise<QVMeModel | undefined> {
+    const answer = await new HttpUtils().request('auth/find/mobile', { accessToken });
+    return decodeModel(answer, QVMeModel.fromJson);
+  }
+
+  static async getSendVerificationCode(mobile: string): Promise<QVCommonModel | undefined> {
+    const answer = await new HttpUtils().request('auth/send/verification/code', { mobile });
+    return decodeModel(answer, QVCommonModel.fromJson);
+  }
+
+  static async getVerificationLogin(params: { mobile: string; verifyCode: string }): Promise<QVMeModel | undefined> {
+    const answer = await new HttpUtils().request('auth/login', params);
+    return decodeModel(answer, QVMeModel.fromJson);
+  }
+}
+
+/**
+ * Ends a sign-in with its answer: stores the token and account, marks "isGuideLogin" and replaces the
+ * current page by the tab bar (guide finished before) or the guide's first page. An answer without a
+ * token changes nothing and gives false. `stillShown` stops the move when the page has gone meanwhile.
+ */
+export async function completeSignIn(
+  model: QVMeModel | undefined,
+  stillShown: () => boolean = () => true,
+): Promise<boolean> {
+  const data = model?.data;
+  const tokenId = data?.tokenId;
+  // An empty token would leave the user signed out on the next start: treat it as absent.
+  if (!data || !tokenId) return false;
+  await QVAccountManager.instance.setAccountInfo(tokenId, data.userId ?? DEFAULT_ACCOUNT_ID);
+  const guideDone = (await Prefs.getBool('isGuideTip')) ?? false;
+  await Prefs.setBool('isGuideLogin', true);
+  if (stillShown()) QVRouter.pushReplacementNamed(guideDone ? '/tabBar' : '/guideTip');
+  return true;
+}
