@@ -12,8 +12,11 @@ export interface WheelColumn {
   initial: number;
   /** Text after the wheel (a unit), optional. */
   suffix?: string;
-  /** Caption above the wheel ("初始体重"), optional. */
-  label?: string;
+  /**
+   * Caption of the group the wheel belongs to ("初始体重"). Consecutive wheels with the same caption
+   * stand side by side under it; the groups stand one below the other.
+   */
+  section?: string;
 }
 
 export interface WheelPickerOptions {
@@ -30,6 +33,31 @@ export function clampIndex(i: number, length: number): number {
   if (length <= 0) return 0;
   if (!Number.isFinite(i)) return 0;
   return Math.min(length - 1, Math.max(0, Math.round(i)));
+}
+
+interface WheelGroup {
+  section?: string;
+  start: number;
+  columns: WheelColumn[];
+}
+
+function groupsOf(columns: WheelColumn[]): WheelGroup[] {
+  const groups: WheelGroup[] = [];
+  columns.forEach((c, i) => {
+    const last = groups[groups.length - 1];
+    if (last && last.section === c.section) last.columns.push(c);
+    else groups.push({ section: c.section, start: i, columns: [c] });
+  });
+  return groups;
+}
+
+const PICKER_HEIGHT = 220;
+const SECTION_HEIGHT = 29;
+
+/** Height the sheet needs beyond one uncaptioned group of wheels. */
+function extraHeight(columns: WheelColumn[]): number {
+  const groups = groupsOf(columns);
+  return (groups.length - 1) * PICKER_HEIGHT + groups.filter((g) => g.section !== undefined).length * SECTION_HEIGHT;
 }
 
 function columnsFor(options: WheelPickerOptions, selected: number[]): WheelColumn[] {
@@ -67,7 +95,7 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
     <IonModal
       isOpen={open}
       className="qv-wheel-modal"
-      style={columns.some((c) => c.label) ? ({ '--qv-wheel-extra': '29px' } as CSSProperties) : undefined}
+      style={{ '--qv-wheel-extra': `${extraHeight(columns)}px` } as CSSProperties}
       onDidDismiss={() => done(result)}
     >
       <div className="qv-wheel" data-testid="wheel-sheet">
@@ -84,32 +112,31 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
             确定
           </button>
         </div>
-        {columns.some((c) => c.label) && (
-          <div className="qv-wheel__labels">
-            {columns.map((c, i) => (
-              <div key={i} className="qv-wheel__label">
-                {c.label ?? ''}
-              </div>
-            ))}
+        {groupsOf(columns).map((g) => (
+          <div key={g.start} className="qv-wheel__group">
+            {g.section !== undefined && <div className="qv-wheel__section">{g.section}</div>}
+            <IonPicker className="qv-wheel__picker">
+              {g.columns.map((col, k) => {
+                const ci = g.start + k;
+                return (
+                  <IonPickerColumn
+                    key={ci}
+                    data-testid={`wheel-column-${ci}`}
+                    value={clampIndex(selected[ci] ?? 0, col.items.length)}
+                    onIonChange={(e) => choose(ci, Number(e.detail.value))}
+                  >
+                    {col.items.map((text, i) => (
+                      <IonPickerColumnOption key={i} value={i}>
+                        {text}
+                        {col.suffix ?? ''}
+                      </IonPickerColumnOption>
+                    ))}
+                  </IonPickerColumn>
+                );
+              })}
+            </IonPicker>
           </div>
-        )}
-        <IonPicker className="qv-wheel__picker">
-          {columns.map((col, ci) => (
-            <IonPickerColumn
-              key={ci}
-              data-testid={`wheel-column-${ci}`}
-              value={clampIndex(selected[ci] ?? 0, col.items.length)}
-              onIonChange={(e) => choose(ci, Number(e.detail.value))}
-            >
-              {col.items.map((text, i) => (
-                <IonPickerColumnOption key={i} value={i}>
-                  {text}
-                  {col.suffix ?? ''}
-                </IonPickerColumnOption>
-              ))}
-            </IonPickerColumn>
-          ))}
-        </IonPicker>
+        ))}
       </div>
     </IonModal>
   );

@@ -42,8 +42,8 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
     const vm = this.viewModel;
     const data = vm.userInfo?.data;
     const columns = [
-      ...weightWheelColumns(weightWheelPreset(data?.weightStart)),
-      ...weightWheelColumns(weightWheelPreset(data?.weightTarget)),
+      ...weightWheelColumns(weightWheelPreset(data?.weightStart)).map((c) => ({ ...c, section: '初始体重' })),
+      ...weightWheelColumns(weightWheelPreset(data?.weightTarget)).map((c) => ({ ...c, section: '目标体重' })),
     ];
     const picked = await showWheelPicker({ title: '设置体重', columns });
     if (!picked) return;
