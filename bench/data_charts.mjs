@@ -6,26 +6,16 @@
 // range over and over; a switch is timed from the tap until the new range is committed (the view
 // model's rebuild, the card's redraw and the chart's layer switch, or its repaint when the range was
 // not drawn yet), which must fit one 60 Hz frame.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const rounds = Number(arg('rounds', 30));
 const throttle = Number(arg('throttle', 4));
 const FRAME_MS = 1000 / 60;
 const dist = path.resolve('bench/out/data-dist');
 
-if (!process.argv.includes('--no-build')) {
-  execSync('npx vite build --logLevel error', {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/' },
-  });
-}
+buildApp(dist);
 
 // ---- (1) bundle ----------------------------------------------------------------------------------
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -69,52 +59,14 @@ for (const f of chartChunks)
 console.log(`chart code in them: ${leaked.length ? `YES ${leaked.join(', ')}` : 'no'}`);
 
 // ---- (2) range switches --------------------------------------------------------------------------
-const standIn = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
-  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  standIn.stdout.on('data', (c) => {
-    out += c.toString();
-    const m = /listening on (\d+)/.exec(out);
-    if (m) resolve(Number(m[1]));
-  });
-  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-});
-const origin = `http://127.0.0.1:${port}`;
-const admin = async (what, body = {}) => {
-  const res = await fetch(`${origin}/api/__admin/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
+const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 let failed = leaked.length > 0;
 try {
   await admin('reset');
   const { token } = await admin('session', {});
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((token) => {
-    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    localStorage.setItem('capacitor-storage_token', token);
-  }, token);
+  const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
   const page = await context.newPage();
   const chartRequests = [];
   page.on('request', (r) => {
@@ -190,7 +142,7 @@ try {
   }
 } finally {
   await browser.close();
-  standIn.kill();
+  stopStandIn();
 }
 console.log(failed ? '\nRESULT: over budget or chart code in the first screen' : '\nRESULT: within budget');
 process.exit(failed ? 1 : 0);

@@ -4,16 +4,12 @@
 // 390×844 with the CPU throttled, fresh profile per load. Reports the JS and CSS the first screen loads
 // (raw and gzip) and the times from navigation start to the splash picture's first paint and to the
 // first screen after the decision, each as a ratio to the empty app.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { arg, buildApp, launchChromium, startStandIn } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const runs = Number(arg('runs', 5));
 const throttle = Number(arg('throttle', 4));
 const out = path.resolve('bench/out');
@@ -22,19 +18,7 @@ const baseRoot = path.join(out, 'baseline');
 const baseDist = path.join(baseRoot, 'dist');
 const PICTURE = '/assets/images/icon_image.png';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
 // ---- builds ---------------------------------------------------------------------------------------
-
-function buildApp() {
-  execSync('npx vite build --logLevel error', {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_OUT_DIR: appDist, VITE_API_BASE_URL: '/api/' },
-  });
-}
 
 /** The least Ionic React app: IonApp, one page, the same picture; same CSS imports and mode as the app. */
 function buildBaseline() {
@@ -82,23 +66,6 @@ export default defineConfig({ plugins: [react()], build: { outDir: ${JSON.string
 
 // ---- serving --------------------------------------------------------------------------------------
 
-async function serve(dist) {
-  const proc = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
-    { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise((resolve, reject) => {
-    let text = '';
-    proc.stdout.on('data', (c) => {
-      text += c.toString();
-      const m = /listening on (\d+)/.exec(text);
-      if (m) resolve(Number(m[1]));
-    });
-    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => proc.kill() };
-}
 
 // ---- one load -------------------------------------------------------------------------------------
 
@@ -173,13 +140,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 // ---- run ------------------------------------------------------------------------------------------
 
-if (!process.argv.includes('--no-build')) {
-  buildApp();
-  buildBaseline();
-}
+buildApp(appDist);
+if (!process.argv.includes('--no-build')) buildBaseline();
 
-const app = await serve(appDist);
-const base = await serve(baseDist);
+const app = await startStandIn(appDist);
+const base = await startStandIn(baseDist);
 const token = (
   await (
     await fetch(`${app.origin}/api/__admin/session`, {
@@ -199,17 +164,7 @@ const signedIn = {
   arg: { token },
 };
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium();
 
 const scenarios = {
   baseline: { origin: base.origin, dist: baseDist, firstScreens: ['Baseline'] },

@@ -4,54 +4,18 @@
 // serves it with the stand-in, opens the home in headless chromium at 390×844 and, with the CPU
 // throttled, counts which parts of the home redraw over the run and times each tick's scripting:
 // from the tick's start through the redraw it causes.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
 import path from 'node:path';
+import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const seconds = Number(arg('seconds', 10));
 const throttle = Number(arg('throttle', 4));
 const dist = path.resolve('bench/out/home-tick-dist');
 
-if (!process.argv.includes('--no-build')) {
-  execSync('npx vite build --logLevel error', {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/', VITE_RENDER_PROBE: '1' },
-  });
-}
+buildApp(dist, { VITE_RENDER_PROBE: '1' });
 
-const standIn = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
-  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  standIn.stdout.on('data', (c) => {
-    out += c.toString();
-    const m = /listening on (\d+)/.exec(out);
-    if (m) resolve(Number(m[1]));
-  });
-  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-});
-const origin = `http://127.0.0.1:${port}`;
-const admin = async (what, body = {}) => {
-  const res = await fetch(`${origin}/api/__admin/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
+const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   await admin('reset');
   // A long fasting phase, so no phase ends during the run.
@@ -66,18 +30,8 @@ try {
     fastStatus: { name: '血糖上升', sortNo: 1 },
   });
   const { token } = await admin('session', {});
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((token) => {
-    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    localStorage.setItem('capacitor-storage_token', token);
+  const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
+  await context.addInitScript(() => {
     // Times every one-second interval callback through the microtasks it queues (React's redraw).
     window.__qvTicks = [];
     const setInterval0 = window.setInterval.bind(window);
@@ -91,7 +45,7 @@ try {
             queueMicrotask(() => queueMicrotask(() => window.__qvTicks.push([t1 - t0, performance.now() - t0]))),
           );
       }, ms);
-  }, token);
+  });
   const page = await context.newPage();
   await page.goto(origin);
   const home = page.locator('[data-page="QVKavrinPage"]');
@@ -158,5 +112,5 @@ try {
   console.log(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();
-  standIn.kill();
+  stopStandIn();
 }

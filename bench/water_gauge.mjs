@@ -2,71 +2,23 @@
 //   node bench/water_gauge.mjs [--seconds 5] [--throttle 4] [--no-build]
 // Builds the app, serves it with the stand-in, opens the water page from the home's water card in
 // headless chromium at 390×844 and device scale 3, throttles the CPU and watches the gauge animate.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
 import path from 'node:path';
+import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const seconds = Number(arg('seconds', 5));
 const throttle = Number(arg('throttle', 4));
 const dist = path.resolve('bench/out/water-dist');
 
-if (!process.argv.includes('--no-build')) {
-  execSync('npx vite build --logLevel error', {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/' },
-  });
-}
+buildApp(dist);
 
-const standIn = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
-  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  standIn.stdout.on('data', (c) => {
-    out += c.toString();
-    const m = /listening on (\d+)/.exec(out);
-    if (m) resolve(Number(m[1]));
-  });
-  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-});
-const origin = `http://127.0.0.1:${port}`;
-const admin = async (what, body = {}) => {
-  const res = await fetch(`${origin}/api/__admin/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
+const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   await admin('reset');
   await admin('water', { drinks: [1000], drinkTarget: 2000 });
   const { token } = await admin('session', {});
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((token) => {
-    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    localStorage.setItem('capacitor-storage_token', token);
-  }, token);
+  const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByTestId('record-card-2').click();
@@ -128,5 +80,5 @@ try {
   process.exitCode = pass ? 0 : 1;
 } finally {
   await browser.close();
-  standIn.kill();
+  stopStandIn();
 }

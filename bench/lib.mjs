@@ -1,0 +1,72 @@
+// What every bench script shares: arguments, the build, the stand-in serving it, chromium, and a
+// context of the signed-in demo user.
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+
+export const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+
+/** Builds the app into `dist` unless `--no-build` was given. */
+export function buildApp(dist, env = {}) {
+  if (process.argv.includes('--no-build')) return;
+  execSync('npx vite build --logLevel error', {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/', ...env },
+  });
+}
+
+/** Starts a stand-in that serves the build at `dist`; resolves with its origin, admin client and stop. */
+export async function startStandIn(dist) {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
+    { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout.on('data', (c) => {
+      out += c.toString();
+      const m = /listening on (\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const admin = async (what, body = {}) => {
+    const res = await fetch(`${origin}/api/__admin/${what}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return { origin, admin, proc, stop: () => proc.kill() };
+}
+
+export function launchChromium() {
+  const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+  return chromium.launch({
+    executablePath: exe,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+  });
+}
+
+/** A phone-sized context in which the demo user (session `token`) is signed in and past the guide. */
+export async function signedInContext(browser, token, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
+  await context.addInitScript((token) => {
+    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    localStorage.setItem('capacitor-storage_token', token);
+  }, token);
+  return context;
+}
