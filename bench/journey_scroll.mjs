@@ -2,9 +2,9 @@
 //   node bench/journey_scroll.mjs [--days 365] [--throttle 4] [--speed 3000] [--no-build]
 // Builds the app, serves it with the stand-in holding `--days` recorded days, opens the journey tab
 // in headless chromium at 390×844 and loads every page with a pull past the end of the list, as a
-// user would. Then, with the CPU throttled, it flings through the whole list to the end and back to
-// the top with synthetic touch scrolls, counting the frames the page drew and those it missed, and
-// reads the JS heap (after a forced collection) before and after.
+// user would. Then, with the CPU throttled, it scrolls through the whole list to the end and back to
+// the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
+// n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -88,49 +88,31 @@ async function heapMB(cdp) {
   return usedSize / 1048576;
 }
 
-/** Flings the list by `distance` px (positive: towards the end) in touch scrolls; frames seen meanwhile. */
-async function fling(page, cdp, distance) {
-  const list = page.locator(LIST);
-  const box = await list.boundingBox();
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    const tick = (t) => {
-      w.__frames.push(t);
-      if (w.__frames) w.__raf = requestAnimationFrame(tick);
-    };
-    w.__raf = requestAnimationFrame(tick);
-  });
+/**
+ * Scrolls the list to its end (down) or back to its top at `speed` px/s, moving it on every frame
+ * by the time since the last one, and returns the frame gaps seen meanwhile. (Synthetic touch scrolls
+ * do not move the list in headless chromium, so the scroll is driven from the page.)
+ */
+async function scrollThrough(page, down) {
   const started = Date.now();
-  const step = Math.round(box.height * 0.7);
-  let left = Math.abs(distance);
-  const dir = distance > 0 ? -1 : 1;
-  const done = () =>
-    list.evaluate(
-      (el, down) => (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : el.scrollTop <= 0),
-      dir < 0,
-    );
-  // Off-screen cards are laid out at an estimated height: go on until the end is really reached.
-  while (left > 0 || !(await done())) {
-    const d = Math.min(step, left);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + (dir < 0 ? box.height * 0.85 : box.height * 0.15)),
-      yDistance: dir * d,
-      speed,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-    left -= d;
-  }
+  const frames = await page.locator(LIST).evaluate(
+    (el, [down, speed]) =>
+      new Promise((resolve) => {
+        const times = [];
+        let pos = el.scrollTop;
+        const tick = (t) => {
+          if (times.length) pos += ((down ? 1 : -1) * speed * (t - times[times.length - 1])) / 1000;
+          times.push(t);
+          el.scrollTop = pos;
+          const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+          if (end) resolve(times);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [down, speed],
+  );
   const ms = Date.now() - started;
-  const frames = await page.evaluate(() => {
-    const w = window;
-    cancelAnimationFrame(w.__raf);
-    const f = w.__frames;
-    w.__frames = undefined;
-    return f;
-  });
   const budget = 1000 / 60;
   let dropped = 0;
   let worst = 0;
@@ -164,24 +146,24 @@ try {
   const cdp = await context.newCDPSession(page);
   await page.goto(origin);
   await page.getByRole('tab', { name: '历程' }).click();
-  const cards = page.locator('[data-page="QVCoursePage"] [data-testid="day-card"]');
-  await cards.first().waitFor();
+  await page.locator('[data-page="QVCoursePage"] [data-testid="day-card"]').first().waitFor();
+  const dayList = page.locator('[data-page="QVCoursePage"] [data-testid="day-list"]');
+  const dayCount = async () => Number(await dayList.getAttribute('data-days'));
 
   const loadStart = Date.now();
   const footer = page.locator(LIST).getByTestId('pull-footer');
   while ((await footer.getAttribute('data-phase')) !== 'noMore') {
-    const before = await cards.count();
+    const before = await dayCount();
     if (await pullUp(page)) {
       await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel).length > n,
-        ['[data-page="QVCoursePage"] [data-testid="day-card"]', before],
+        ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-days')) > n,
+        ['[data-page="QVCoursePage"] [data-testid="day-list"]', before],
       );
     } else await page.waitForTimeout(100);
   }
   const loadMs = Date.now() - loadStart;
-  console.error(`loaded ${await cards.count()} days`);
   const pages = (await admin('requests')).filter((r) => r.path === 'user/calendar').length;
-  const loaded = await cards.count();
+  const loaded = await dayCount();
   await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
 
@@ -189,9 +171,8 @@ try {
   const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
   const heapBefore = await heapMB(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const down = await fling(page, cdp, height);
-  console.error('at the end');
-  const up = await fling(page, cdp, -height);
+  const down = await scrollThrough(page, true);
+  const up = await scrollThrough(page, false);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(500);
   const heapAfter = await heapMB(cdp);
@@ -201,7 +182,7 @@ try {
     `(${((100 * r.dropped) / Math.max(1, r.frames + r.dropped)).toFixed(1)} %)  ${r.fps.toFixed(1)} fps  ` +
     `worst ${r.worst.toFixed(1)} ms  ${(r.ms / 1000).toFixed(1)} s`;
   console.log(`journey: ${loaded} days in ${pages} pages loaded in ${(loadMs / 1000).toFixed(1)} s`);
-  console.log(`list ${height} px high, ${nodes} DOM elements; CPU throttled ${throttle}×, touch scroll ${speed} px/s`);
+  console.log(`list ${height} px high, ${nodes} DOM elements; CPU throttled ${throttle}×, scrolled at ${speed} px/s`);
   console.log(row('down', down));
   console.log(row('up', up));
   console.log(

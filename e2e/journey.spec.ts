@@ -55,16 +55,18 @@ async function pullUp(page: Page) {
 test('pages newest first from now, moves the cursor a day back, ends with no more', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn, 25);
   const cards = journey.getByTestId('day-card');
-  await expect(cards).toHaveCount(10);
+  // Only the cards near the visible part are drawn; the list tells how many days it holds.
+  const list = journey.getByTestId('day-list');
+  await expect(list).toHaveAttribute('data-days', '10');
   await expect(journey.getByTestId('app-bar')).toContainText('轻断食历程(共25天)');
   expect(await calendarQueries(standIn)).toEqual([
     { orderBy: 'DESC', pageSize: '10', today: '2022-10-01 21:00:00.000' },
   ]);
 
   await pullUp(page);
-  await expect(cards).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-days', '20');
   await pullUp(page);
-  await expect(cards).toHaveCount(25);
+  await expect(list).toHaveAttribute('data-days', '25');
   const footer = journey.getByTestId('pull-footer');
   await expect(footer).toHaveText('没有更多内容了');
   expect((await calendarQueries(standIn)).map((q) => q.today)).toEqual([
@@ -72,9 +74,9 @@ test('pages newest first from now, moves the cursor a day back, ends with no mor
     '2022-09-21 00:00:00.000',
     '2022-09-11 00:00:00.000',
   ]);
-  await expect(cards.last()).toContainText('09月07日');
   await pullUp(page);
   await expect(footer).toHaveText('没有更多内容了');
+  await expect(cards.last()).toContainText('09月07日');
   expect(await calendarQueries(standIn)).toHaveLength(3);
 });
 
@@ -102,7 +104,7 @@ test('a failed first page shows 0 days and an empty list; ascending then starts 
   await expect(journey.getByTestId('pull-footer')).toHaveText('没有更多内容了');
   await expect(journey.getByTestId('day-card')).toHaveCount(0);
   await journey.getByTestId('sort-toggle').click();
-  await expect(journey.getByTestId('day-card')).toHaveCount(10);
+  await expect(journey.getByTestId('day-list')).toHaveAttribute('data-days', '10');
   expect((await calendarQueries(standIn))[1]).toEqual({ orderBy: 'ASC', pageSize: '10', today: '' });
 });
 

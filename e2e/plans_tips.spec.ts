@@ -29,12 +29,18 @@ test('the stage tips open at the stage the home gives and follow a swipe', async
   await expect(card).toContainText('肝糖原持续消耗');
   await expect(tips.locator('.swiper-slide-active')).toHaveText('3.血糖平稳');
 
-  // A swipe to the left brings the next stage to the middle.
+  // Once the page has slid in all the way, a swipe to the left brings the next stage to the middle.
+  const layer = page.locator('.qv-nav-layer[data-route="/kavrinTip"]');
+  await expect.poll(() => layer.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
   const box = (await tips.locator('.qv-tip-selector').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.7, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.45, y, { steps: 8 });
+  // At a finger's pace: one step a frame.
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(box.x + box.width * (0.7 - (0.25 * i) / 8), y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
   await expect(tips.locator('.swiper-slide-active')).toHaveText('4.燃脂开始');
   await expect(card).toContainText('第4阶段(断食12-16小时)');

@@ -110,13 +110,17 @@ test('the app bar: 44 high, back arrow in 64 × 44, centred one-line title, back
 
 test('a swipe from the left edge closes the top page; a short one leaves it', async ({ page, standIn }) => {
   await openReminders(page, standIn);
-  const swipe = async (to: number) => {
+  // `pause` sets the finger's speed: a slow short drag must not count as a fling.
+  const swipe = async (to: number, pause = 0) => {
     await page.mouse.move(5, 400);
     await page.mouse.down();
-    for (let x = 20; x <= to; x += 20) await page.mouse.move(x, 400);
+    for (let x = 20; x <= to; x += 20) {
+      await page.mouse.move(x, 400);
+      if (pause) await page.waitForTimeout(pause);
+    }
     await page.mouse.up();
   };
-  await swipe(60);
+  await swipe(60, 120);
   const reminders = page.locator('[data-page=QVMeNotificationPage]');
   await expect.poll(() => page.locator('.qv-nav-layer:not(.ion-page-hidden)').count()).toBe(1);
   await expect(reminders).toBeVisible();

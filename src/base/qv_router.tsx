@@ -374,6 +374,15 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
     const host = hostRef.current;
     if (!host) return;
     let pair: { top: StackEntry; below: StackEntry } | undefined;
+    // Finger positions of the last moments, for the speed at release (the gesture's own figure
+    // counts a pause before release as no time at all).
+    let samples: { t: number; x: number }[] = [];
+    const speedAtRelease = (x: number): number => {
+      const now = performance.now();
+      const recent = [...samples.filter((p) => now - p.t <= 100), { t: now, x }];
+      const first = recent[0];
+      return now - first.t > 0 ? (x - first.x) / (now - first.t) : 0;
+    };
     const els = () => pair && [elements.current.get(pair.top.id), elements.current.get(pair.below.id)];
     const place = (share: number) => {
       const [topEl, belowEl] = els() ?? [];
@@ -385,18 +394,22 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
       gestureName: 'qv-swipe-back',
       threshold: 10,
       canStart: (d) => d.startX < EDGE && store.canPop(),
-      onStart: () => {
+      onStart: (d) => {
+        samples = [{ t: performance.now(), x: d.currentX }];
         pair = store.peekBelow();
         place(0);
       },
-      onMove: (d) => place(Math.max(0, Math.min(1, d.deltaX / host.clientWidth))),
+      onMove: (d) => {
+        samples.push({ t: performance.now(), x: d.currentX });
+        place(Math.max(0, Math.min(1, d.deltaX / host.clientWidth)));
+      },
       onEnd: (d) => {
         const current = pair;
         pair = undefined;
         if (!current) return;
         const [topEl, belowEl] = [elements.current.get(current.top.id), elements.current.get(current.below.id)];
         const share = Math.max(0, Math.min(1, d.deltaX / host.clientWidth));
-        const close = share > 0.5 || (d.velocityX > 0.3 && share > 0.05);
+        const close = share > 0.5 || (speedAtRelease(d.currentX) > 0.3 && share > 0.05);
         const done = () => {
           topEl?.style.removeProperty('transform');
           belowEl?.style.removeProperty('transform');

@@ -15,6 +15,10 @@ export interface PageProps {
  * `viewInit` runs once before the first build, `buildView` then `viewReady` on every build, and the
  * view model is disposed once when the page leaves. The page itself does not redraw when its view
  * model notifies: the consumers and selectors in its content do.
+ *
+ * `viewInit` starts requests, so it runs when the page is mounted, never while React renders: React
+ * may render a page and throw the result away (and render it again), which must not send anything.
+ * The page's content is first built right after that, in the same commit, before anything is painted.
  */
 export abstract class BaseView<VM extends BaseViewModel, P extends PageProps = PageProps> extends Component<P> {
   readonly viewModel: VM;
@@ -26,8 +30,9 @@ export abstract class BaseView<VM extends BaseViewModel, P extends PageProps = P
     super(props);
     this.args = props.args ?? {};
     this.viewModel = this.createViewModel();
-    this.viewInit();
   }
+
+  private started = false;
 
   abstract createViewModel(): VM;
 
@@ -38,6 +43,7 @@ export abstract class BaseView<VM extends BaseViewModel, P extends PageProps = P
   viewReady(): void {}
 
   override render(): ReactNode {
+    if (!this.started) return null;
     const content = this.buildView();
     return (
       <ViewModelProvider vm={this.viewModel}>
@@ -47,7 +53,10 @@ export abstract class BaseView<VM extends BaseViewModel, P extends PageProps = P
   }
 
   override componentDidMount(): void {
-    this.viewReady();
+    this.started = true;
+    this.viewInit();
+    // A render requested here is finished before the browser paints.
+    this.forceUpdate();
   }
 
   override componentDidUpdate(): void {

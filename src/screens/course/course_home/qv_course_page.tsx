@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { BaseView, useSelector, type PageProps } from '../../../base/mvvm';
 import { QVRouter } from '../../../base/qv_router';
 import { PullList } from '../../../base/widget/pull_list';
-import type { Blog, Eat } from './qv_course_home_model';
+import type { Blog, Eat, Usercalendar } from './qv_course_home_model';
 import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';
 import { QVCourseDayCard, type CourseCardActions } from './widgets/qv_course_day_card';
@@ -28,6 +28,114 @@ function CourseAppBar({ vm }: { vm: QVCourseViewModel }) {
   return <QVCourseAppBar title={`轻断食历程(共${redDays}天)`} trailing={<SortToggle vm={vm} />} />;
 }
 
+/**
+ * Height a day card is given until it has been drawn once, from what it holds (the card's rows at
+ * their CSS sizes), so that measuring it rarely moves the list.
+ */
+function estimatedHeight(day: Usercalendar, width: number): number {
+  const thumb = (((width - 108) / 3) * 71) / 89;
+  const entries = (list: { content?: string; imgs?: string[] }[] | undefined) =>
+    10 +
+    (list ?? []).reduce((h, r) => {
+      const rows = Math.ceil((r.imgs?.length ?? 0) / 3);
+      return h + 24 + (r.content ? 26 : 0) + (rows ? 6 + rows * thumb + (rows - 1) * 8 : 0) + 18;
+    }, 0);
+  const title = (list: unknown[] | undefined) => (list && list.length > 0 ? 48 : 56);
+  return 15 + 26 + 3 * 56 + title(day.eat) + entries(day.eat) + title(day.blog) + entries(day.blog);
+}
+/** Cards are kept drawn this far above and below the visible part of the list. */
+const OVERSCAN_PX = 900;
+
+/** First index whose card ends below `y` (offsets: running sums of the card heights, one longer). */
+function indexAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The day cards, drawn only near the visible part of the list: a year of days scrolls as lightly as
+ * a week. Each card's height is measured once drawn; the rest of the list stands in as two spacers.
+ */
+function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: CourseCardActions }) {
+  const box = useRef<HTMLDivElement>(null);
+  const heights = useRef(new WeakMap<Usercalendar, number>());
+  const [range, setRange] = useState<readonly [number, number]>([0, 0]);
+  const [measures, remeasured] = useReducer((n: number) => n + 1, 0);
+
+  const width = box.current?.clientWidth || Math.min(window.innerWidth, 480);
+  const offsets = [0];
+  for (const day of days) {
+    offsets.push(offsets[offsets.length - 1] + (heights.current.get(day) ?? estimatedHeight(day, width)));
+  }
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const scroller = el?.closest<HTMLElement>('.qv-pull-list');
+    if (!el || !scroller) return;
+    const update = () => {
+      const o = offsetsRef.current;
+      const n = o.length - 1;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const start = n === 0 ? 0 : indexAt(o, -top - OVERSCAN_PX);
+      const end = n === 0 ? 0 : indexAt(o, -top + scroller.clientHeight + OVERSCAN_PX) + 1;
+      setRange((r) => (r[0] === start && r[1] === Math.min(n, end) ? r : [start, Math.min(n, end)]));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    return () => scroller.removeEventListener('scroll', update);
+  }, [days, measures]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const day = (e.target as HTMLElement & { qvDay?: Usercalendar }).qvDay;
+        const h = (e.target as HTMLElement).offsetHeight;
+        if (day && h > 0 && heights.current.get(day) !== h) {
+          heights.current.set(day, h);
+          changed = true;
+        }
+      }
+      if (changed) remeasured();
+    });
+    observer.current = ro;
+    return () => ro.disconnect();
+  }, []);
+
+  const [start, end] = range;
+  const measure = (day: Usercalendar) => (node: HTMLDivElement | null) => {
+    if (!node) return;
+    (node as HTMLDivElement & { qvDay?: Usercalendar }).qvDay = day;
+    observer.current?.observe(node);
+    return () => observer.current?.unobserve(node);
+  };
+  const shown: Usercalendar[] = days.slice(start, end);
+  return (
+    <div ref={box} data-testid="day-list" data-days={days.length}>
+      <div style={{ height: offsets[start] ?? 0 }} />
+      {shown.map((day, k) => {
+        const i = start + k;
+        return (
+          <div key={i} ref={measure(day)} className="qv-course-card-slot">
+            <QVCourseDayCard day={day} first={i === 0} last={i === days.length - 1} actions={actions} />
+          </div>
+        );
+      })}
+      <div style={{ height: offsets[days.length] - (offsets[end] ?? 0) }} />
+    </div>
+  );
+}
+
 function CourseList({ vm, actions }: { vm: QVCourseViewModel; actions: CourseCardActions }) {
   const days = useSelector(vm, (v) => v.dataList);
   return (
@@ -38,9 +146,7 @@ function CourseList({ vm, actions }: { vm: QVCourseViewModel; actions: CourseCar
       className="qv-course-list"
     >
       <div style={{ height: 10 }} />
-      {days.map((day, i) => (
-        <QVCourseDayCard key={i} day={day} first={i === 0} last={i === days.length - 1} actions={actions} />
-      ))}
+      <DayWindow days={days} actions={actions} />
     </PullList>
   );
 }
@@ -64,16 +170,7 @@ export class QVCoursePage extends BaseView<QVCourseViewModel, PageProps> {
     return new QVCourseViewModel();
   }
 
-  private started = false;
-
-  /**
-   * The first page is asked for once the page is on screen rather than while React builds it: a
-   * build that React throws away and starts again (the loading overlay changes during it) would
-   * otherwise send the first request once per attempt.
-   */
-  override viewReady(): void {
-    if (this.started) return;
-    this.started = true;
+  override viewInit(): void {
     this.viewModel.getCourseHome();
   }
 

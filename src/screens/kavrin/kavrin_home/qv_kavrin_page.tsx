@@ -283,17 +283,7 @@ export class QVKavrinPage extends BaseView<QVKavrinViewModel> {
     return new QVKavrinViewModel();
   }
 
-  private started = false;
-
-  /**
-   * The home starts once it is mounted, not while it is being constructed: React may construct a
-   * page and throw it away unmounted (a lazy sibling suspending), and such a page must not leave a
-   * running clock and six requests behind.
-   */
-  override componentDidMount(): void {
-    super.componentDidMount();
-    if (this.started) return;
-    this.started = true;
+  override viewInit(): void {
     this.viewModel.start();
   }
 
