@@ -5,56 +5,20 @@
 // user would. Then, with the CPU throttled, it scrolls through the whole list to the end and back to
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
 import path from 'node:path';
+import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const days = Number(arg('days', 365));
 const throttle = Number(arg('throttle', 4));
-const speed = Number(arg('speed', 6000));
+const speed = Number(arg('speed', 3000));
 const dist = path.resolve('bench/out/journey-scroll-dist');
 
-if (!process.argv.includes('--no-build')) {
-  execSync('npx vite build --logLevel error', {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_OUT_DIR: dist, VITE_API_BASE_URL: '/api/' },
-  });
-}
+buildApp(dist);
 
-const standIn = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', '0', '--static', dist, '--quiet'],
-  { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  standIn.stdout.on('data', (c) => {
-    out += c.toString();
-    const m = /listening on (\d+)/.exec(out);
-    if (m) resolve(Number(m[1]));
-  });
-  standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-});
-const origin = `http://127.0.0.1:${port}`;
-const admin = async (what, body = {}) => {
-  const res = await fetch(`${origin}/api/__admin/${what}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
+const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
 const LIST = '[data-page="QVCoursePage"] [data-testid="pull-list"]';
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 /** Scrolls to the end until it stays put, then drags up past it; true when a load started. */
 async function pullUp(page) {
@@ -129,19 +93,7 @@ try {
   await admin('reset');
   await admin('journeyDays', { count: days });
   const { token } = await admin('session', {});
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((token) => {
-    const prefs = { isFirstPop: 'true', isGuideLogin: 'true', isGuideTip: 'true', account: '20221001' };
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    localStorage.setItem('capacitor-storage_token', token);
-  }, token);
+  const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(origin);
@@ -170,10 +122,17 @@ try {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
   const heapBefore = await heapMB(cdp);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const m0 = await metrics();
   const down = await scrollThrough(page, true);
   const up = await scrollThrough(page, false);
+  const m1 = await metrics();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Main-thread time a drawn frame, by kind (seconds in the metrics, ms here).
+  const perFrame = (k) => ((1000 * (m1[k] - m0[k])) / Math.max(1, down.frames + up.frames)).toFixed(2);
   await page.waitForTimeout(500);
   const heapAfter = await heapMB(cdp);
 
@@ -186,9 +145,13 @@ try {
   console.log(row('down', down));
   console.log(row('up', up));
   console.log(
+    `main thread a frame: ${perFrame('TaskDuration')} ms (script ${perFrame('ScriptDuration')}, ` +
+      `layout ${perFrame('LayoutDuration')}, style ${perFrame('RecalcStyleDuration')})`,
+  );
+  console.log(
     `JS heap after GC: ${heapBefore.toFixed(2)} MB before, ${heapAfter.toFixed(2)} MB after (back at the top)`,
   );
 } finally {
   await browser.close();
-  standIn.kill();
+  stopStandIn();
 }

@@ -113,11 +113,20 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
   }, []);
 
   const [start, end] = range;
-  const measure = (day: Usercalendar) => (node: HTMLDivElement | null) => {
-    if (!node) return;
-    (node as HTMLDivElement & { qvDay?: Usercalendar }).qvDay = day;
-    observer.current?.observe(node);
-    return () => observer.current?.unobserve(node);
+  // One ref callback a day, so a shifted window does not detach and re-observe the cards it keeps.
+  const refs = useRef(new WeakMap<Usercalendar, (node: HTMLDivElement | null) => (() => void) | undefined>());
+  const measure = (day: Usercalendar) => {
+    let ref = refs.current.get(day);
+    if (!ref) {
+      ref = (node) => {
+        if (!node) return undefined;
+        (node as HTMLDivElement & { qvDay?: Usercalendar }).qvDay = day;
+        observer.current?.observe(node);
+        return () => observer.current?.unobserve(node);
+      };
+      refs.current.set(day, ref);
+    }
+    return ref;
   };
   const shown: Usercalendar[] = days.slice(start, end);
   return (
