@@ -4,7 +4,7 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string;
   readonly VITE_OSS_ENDPOINT: string;
-  readonly VITE_UMENG_ANDROID_KEY: string;
-  readonly VITE_UMENG_IOS_KEY: string;
+  readonly VITE_ANALYTICS_ANDROID_KEY: string;
+  readonly VITE_ANALYTICS_IOS_KEY: string;
   readonly VITE_DEFAULT_CHANNEL: string;
 }

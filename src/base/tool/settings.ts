@@ -14,8 +14,8 @@ export const Settings = {
   /** Service root; always ends in "/". */
   apiBaseUrl: withSlash(text('VITE_API_BASE_URL', '/api/')),
   ossEndpoint: text('VITE_OSS_ENDPOINT', '/api/oss'),
-  analyticsAndroidKey: text('VITE_UMENG_ANDROID_KEY'),
-  analyticsIosKey: text('VITE_UMENG_IOS_KEY'),
+  analyticsAndroidKey: text('VITE_ANALYTICS_ANDROID_KEY'),
+  analyticsIosKey: text('VITE_ANALYTICS_IOS_KEY'),
   defaultChannel: text('VITE_DEFAULT_CHANNEL', 'halvento'),
   /** A shop-web-view navigation whose address contains this text is handed to the shop app. */
   shopDomain: text('VITE_SHOP_DOMAIN', 'douyin.com'),
