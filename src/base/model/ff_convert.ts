@@ -165,3 +165,25 @@ export const asStringList = (v: unknown): string[] | undefined => asList(v, asSt
 export function nullable(v: unknown): unknown {
   return v === undefined ? null : v;
 }
+
+/** The four keys every answer carries; `data` is what each root model reads in its own way. */
+export interface Envelope<D> {
+  code?: string;
+  data?: D;
+  msg?: string;
+  success?: boolean;
+}
+
+/** Reads the envelope of an answer into `m`, `data` through the model's own converter. */
+export function readEnvelope<D, M extends Envelope<D>>(m: M, json: JsonMap, data: (v: unknown) => D | undefined): M {
+  m.code = asString(json['code']);
+  m.data = data(json['data']);
+  m.msg = asString(json['msg']);
+  m.success = asBool(json['success']);
+  return m;
+}
+
+/** The envelope as a map, keys in their order ("code", "data", "msg", "success"). */
+export function envelopeJson<D>(m: Envelope<D>, data: unknown = m.data): JsonMap {
+  return { code: nullable(m.code), data: nullable(data), msg: nullable(m.msg), success: nullable(m.success) };
+}

@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, nullable, type JsonMap } from './ff_convert';
+import { asInt, type JsonMap, envelopeJson, readEnvelope } from './ff_convert';
 
 /** The answer envelope of every write: a write is done only when `success` is true. */
 export class QVCommonModel {
@@ -8,20 +8,10 @@ export class QVCommonModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVCommonModel {
-    const m = new QVCommonModel();
-    m.code = asString(json['code']);
-    m.data = asInt(json['data']);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVCommonModel(), json, (v) => asInt(v));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }

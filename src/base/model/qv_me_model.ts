@@ -1,4 +1,4 @@
-import { asBool, asDouble, asInt, asRecord, asString, nullable, type JsonMap } from './ff_convert';
+import { asDouble, asInt, asRecord, asString, nullable, type JsonMap, envelopeJson, readEnvelope } from './ff_convert';
 
 /** The user profile, all members optional. */
 export class Data {
@@ -104,20 +104,10 @@ export class QVMeModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVMeModel {
-    const m = new QVMeModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], Data.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVMeModel(), json, (v) => asRecord(v, Data.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }

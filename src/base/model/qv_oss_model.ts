@@ -1,4 +1,4 @@
-import { asBool, asRecord, asString, nullable, type JsonMap } from './ff_convert';
+import { asRecord, asString, nullable, type JsonMap, envelopeJson, readEnvelope } from './ff_convert';
 
 /** Temporary object-storage credentials: fetched right before an upload, never stored or logged. */
 export class QVOssModel {
@@ -37,20 +37,10 @@ export class QVOssRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVOssRootModel {
-    const m = new QVOssRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], QVOssModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVOssRootModel(), json, (v) => asRecord(v, QVOssModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }

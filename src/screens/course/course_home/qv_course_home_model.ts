@@ -10,6 +10,8 @@ import {
   asStringList,
   nullable,
   type JsonMap,
+  envelopeJson,
+  readEnvelope,
 } from '../../../base/model/ff_convert';
 
 /** One meal. Its `toJson` travels to the meal editor as the route argument "eatModel". */
@@ -199,20 +201,10 @@ export class QVCourseHomeRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVCourseHomeRootModel {
-    const m = new QVCourseHomeRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], QVCourseHomeModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVCourseHomeRootModel(), json, (v) => asRecord(v, QVCourseHomeModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }

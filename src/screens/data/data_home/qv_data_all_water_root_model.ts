@@ -1,4 +1,12 @@
-import { asBool, asInt, asRecordList, asString, nullable, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asRecordList,
+  asString,
+  nullable,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** Water drunk on one day. */
 export class QVDataWaterModel {
@@ -27,20 +35,13 @@ export class QVDataAllWaterRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVDataAllWaterRootModel {
-    const m = new QVDataAllWaterRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecordList(json['data'], QVDataWaterModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVDataAllWaterRootModel(), json, (v) => asRecordList(v, QVDataWaterModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data?.map((e) => e.toJson())),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(
+      this,
+      this.data?.map((e) => e.toJson()),
+    );
   }
 }

@@ -1,4 +1,12 @@
-import { asBool, asDouble, asRecordList, asString, nullable, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asDouble,
+  asRecordList,
+  asString,
+  nullable,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** The body weight of one day. */
 export class QVDataWeightModel {
@@ -27,20 +35,13 @@ export class QVDataAllWeightRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVDataAllWeightRootModel {
-    const m = new QVDataAllWeightRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecordList(json['data'], QVDataWeightModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVDataAllWeightRootModel(), json, (v) => asRecordList(v, QVDataWeightModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data?.map((e) => e.toJson())),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(
+      this,
+      this.data?.map((e) => e.toJson()),
+    );
   }
 }

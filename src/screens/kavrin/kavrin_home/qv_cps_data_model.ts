@@ -1,4 +1,13 @@
-import { asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asBool,
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+} from '../../../base/model/ff_convert';
 
 /** One shop product (the shop's own keys; prices in cents). */
 export class QVCpsDataModel {
@@ -92,15 +101,10 @@ export class QVCpsDataRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVCpsDataRootModel {
-    const m = new QVCpsDataRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], QVCpsDataDataModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVCpsDataRootModel(), json, (v) => asRecord(v, QVCpsDataDataModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,4 @@
-import { asBool, asInt, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson } from '../../../base/model/ff_convert';
 
 export class DyQrCode {
   width?: number;
@@ -53,15 +53,10 @@ export class QVCpsDeeplinkRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVCpsDeeplinkRootModel {
-    const m = new QVCpsDeeplinkRootModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], QVCpsDeepLinkModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVCpsDeeplinkRootModel(), json, (v) => asRecord(v, QVCpsDeepLinkModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,12 @@
-import { asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+} from '../../../base/model/ff_convert';
 
 /** One landing keyword: the shop keyword of one page that shows products. */
 export class QVGoodsLandingPageModel {
@@ -41,15 +49,12 @@ export class QVGoodsLandingPageRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVGoodsLandingPageRootModel {
-    const m = new QVGoodsLandingPageRootModel();
-    m.code = asString(json['code']);
-    m.data = asList(json['data'], (e) => asRecord(e, QVGoodsLandingPageModel.fromJson));
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVGoodsLandingPageRootModel(), json, (v) =>
+      asList(v, (e) => asRecord(e, QVGoodsLandingPageModel.fromJson)),
+    );
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,13 @@
-import { asAny, asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asAny,
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+} from '../../../base/model/ff_convert';
 
 /** One hot search word: the home's search hint and a chip of the product search. */
 export class QVHotSearchWordModel {
@@ -41,15 +50,12 @@ export class QVHotSearchWordRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVHotSearchWordRootModel {
-    const m = new QVHotSearchWordRootModel();
-    m.code = asString(json['code']);
-    m.data = asList(json['data'], (e) => asRecord(e, QVHotSearchWordModel.fromJson));
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVHotSearchWordRootModel(), json, (v) =>
+      asList(v, (e) => asRecord(e, QVHotSearchWordModel.fromJson)),
+    );
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,4 @@
-import { asInt, asRecord, asString, asBool, type JsonMap } from '../../../base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson } from '../../../base/model/ff_convert';
 
 /** The fasting stage the body is in now (same keys as the stage-tips record). */
 export class Faststatus {
@@ -109,15 +109,10 @@ export class QVKavrinPlanModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVKavrinPlanModel {
-    const m = new QVKavrinPlanModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], Data.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVKavrinPlanModel(), json, (v) => asRecord(v, Data.fromJson));
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,12 @@
-import { asBool, asDouble, asInt, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asDouble,
+  asInt,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+} from '../../../base/model/ff_convert';
 
 /** Today's totals and targets of the signed-in user. */
 export class Data {
@@ -60,15 +68,10 @@ export class QVKavrinSignModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVKavrinSignModel {
-    const m = new QVKavrinSignModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], Data.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVKavrinSignModel(), json, (v) => asRecord(v, Data.fromJson));
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

@@ -1,4 +1,13 @@
-import { asAny, asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asAny,
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+} from '../../../base/model/ff_convert';
 
 /** One shortcut of the home's quick-link row. */
 export class QVQuickLinkModel {
@@ -44,15 +53,12 @@ export class QVQuickLinkRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVQuickLinkRootModel {
-    const m = new QVQuickLinkRootModel();
-    m.code = asString(json['code']);
-    m.data = asList(json['data'], (e) => asRecord(e, QVQuickLinkModel.fromJson));
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVQuickLinkRootModel(), json, (v) =>
+      asList(v, (e) => asRecord(e, QVQuickLinkModel.fromJson)),
+    );
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, msg: this.msg ?? null, success: this.success ?? null };
+    return envelopeJson(this);
   }
 }

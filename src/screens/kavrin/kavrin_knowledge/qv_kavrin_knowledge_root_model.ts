@@ -1,4 +1,12 @@
-import { asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** One article. `isOpen` is the app's own fold state: never read from or sent to the server. */
 export class QVKavrinKnowledgeModel {
@@ -41,20 +49,15 @@ export class QVKavrinKnowledgeRootModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVKavrinKnowledgeRootModel {
-    const m = new QVKavrinKnowledgeRootModel();
-    m.code = asString(json.code);
-    m.data = asList(json.data, (e) => asRecord(e, QVKavrinKnowledgeModel.fromJson));
-    m.msg = asString(json.msg);
-    m.success = asBool(json.success);
-    return m;
+    return readEnvelope(new QVKavrinKnowledgeRootModel(), json, (v) =>
+      asList(v, (e) => asRecord(e, QVKavrinKnowledgeModel.fromJson)),
+    );
   }
 
   toJson(): JsonMap {
-    return {
-      code: this.code ?? null,
-      data: this.data?.map((a) => a.toJson()) ?? null,
-      msg: this.msg ?? null,
-      success: this.success ?? null,
-    };
+    return envelopeJson(
+      this,
+      this.data?.map((a) => a.toJson()),
+    );
   }
 }

@@ -1,4 +1,12 @@
-import { asBool, asInt, asList, asRecord, asString, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asList,
+  asRecord,
+  asString,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** One stage of a fast; `begin` and `end` in seconds from the start of the fast. */
 export class TipModel {
@@ -46,20 +54,13 @@ export class QVKavrinTipModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVKavrinTipModel {
-    const m = new QVKavrinTipModel();
-    m.code = asString(json.code);
-    m.data = asList(json.data, (e) => asRecord(e, TipModel.fromJson));
-    m.msg = asString(json.msg);
-    m.success = asBool(json.success);
-    return m;
+    return readEnvelope(new QVKavrinTipModel(), json, (v) => asList(v, (e) => asRecord(e, TipModel.fromJson)));
   }
 
   toJson(): JsonMap {
-    return {
-      code: this.code ?? null,
-      data: this.data?.map((t) => t.toJson()) ?? null,
-      msg: this.msg ?? null,
-      success: this.success ?? null,
-    };
+    return envelopeJson(
+      this,
+      this.data?.map((t) => t.toJson()),
+    );
   }
 }

@@ -1,12 +1,13 @@
 import {
   asAny,
-  asBool,
   asInt,
   asRecord,
   asRecordList,
   asString,
   nullable,
   type JsonMap,
+  envelopeJson,
+  readEnvelope,
 } from '../../../base/model/ff_convert';
 
 /** The colour set of one plan card, set by the plan list when it loads (not part of the JSON). */
@@ -118,20 +119,10 @@ export class QVPlanListModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVPlanListModel {
-    const m = new QVPlanListModel();
-    m.code = asString(json['code']);
-    m.data = asRecord(json['data'], Data.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVPlanListModel(), json, (v) => asRecord(v, Data.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }

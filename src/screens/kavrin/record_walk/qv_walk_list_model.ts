@@ -1,4 +1,12 @@
-import { asBool, asInt, asRecordList, asString, nullable, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asRecordList,
+  asString,
+  nullable,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** One day's step total. */
 export class QVWalkModel {
@@ -27,20 +35,13 @@ export class QVWalkListModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVWalkListModel {
-    const m = new QVWalkListModel();
-    m.code = asString(json['code']);
-    m.data = asRecordList(json['data'], QVWalkModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVWalkListModel(), json, (v) => asRecordList(v, QVWalkModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data?.map((e) => e.toJson())),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(
+      this,
+      this.data?.map((e) => e.toJson()),
+    );
   }
 }

@@ -1,4 +1,12 @@
-import { asBool, asInt, asRecordList, asString, nullable, type JsonMap } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asRecordList,
+  asString,
+  nullable,
+  type JsonMap,
+  envelopeJson,
+  readEnvelope,
+} from '../../../base/model/ff_convert';
 
 /** One drink: its amount in millilitres and when it was drunk. */
 export class QVDrinkModel {
@@ -40,20 +48,10 @@ export class QVRecordWaterModel {
   success?: boolean;
 
   static fromJson(json: JsonMap): QVRecordWaterModel {
-    const m = new QVRecordWaterModel();
-    m.code = asString(json['code']);
-    m.data = asRecordList(json['data'], QVDrinkModel.fromJson);
-    m.msg = asString(json['msg']);
-    m.success = asBool(json['success']);
-    return m;
+    return readEnvelope(new QVRecordWaterModel(), json, (v) => asRecordList(v, QVDrinkModel.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      code: nullable(this.code),
-      data: nullable(this.data),
-      msg: nullable(this.msg),
-      success: nullable(this.success),
-    };
+    return envelopeJson(this);
   }
 }
