@@ -13,6 +13,7 @@ import { QVNavigatorHost } from './qv_router';
 import { SplashPage } from './qv_splash_page';
 import { Log } from './tool/log';
 import { OverlayHost } from './widget/overlay';
+import { SheetHost } from './widget/sheet_host';
 
 /** The app object: the navigator with the splash page as its first page, and the global overlay above it. */
 export function MyApp() {
@@ -21,6 +22,7 @@ export function MyApp() {
   return (
     <IonApp>
       <QVNavigatorHost home={<SplashPage />} />
+      <SheetHost />
       <OverlayHost />
     </IonApp>
   );

@@ -14,6 +14,7 @@ import type { PageProps, RouteArgs } from './mvvm';
 import { PageActiveContext } from './page_visibility';
 import { ROUTES } from './qv_routes';
 import { AppShell } from '../platform/app_shell';
+import { SheetHostStack } from './widget/sheet_host';
 import './qv_router.css';
 
 export interface QVNavigator {
@@ -195,6 +196,8 @@ class NavigatorStore implements QVNavigator {
   }
 
   pushNamedAndRemoveAll(name: string, args?: RouteArgs): void {
+    // Sheets of the removed pages go with them.
+    SheetHostStack.closeAll();
     const route = generateRoute({ name, arguments: args });
     void this.add(route.settings.name, route.page, 'all');
   }
@@ -208,6 +211,7 @@ class NavigatorStore implements QVNavigator {
   }
 
   pushAndRemoveAll(page: ReactElement): void {
+    SheetHostStack.closeAll();
     void this.add('', page, 'all');
   }
 
@@ -325,8 +329,9 @@ function Layer({
   );
 }
 
-/** The back button closes the top page; on the first page it leaves the app. */
+/** The back button closes the topmost sheet or dialog, else the top page; on the first page it leaves the app. */
 function onBackButton(): void {
+  if (SheetHostStack.closeTop()) return;
   if (store.canPop()) store.pop();
   else void AppShell.exitApp();
 }

@@ -1,6 +1,6 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { openSheet } from './sheet_host';
 import { seam } from '../../platform/seam';
 import './wheel_picker_sheet.css';
 
@@ -71,16 +71,9 @@ function initialSelection(options: WheelPickerOptions): number[] {
   return columnsFor(options, sel).map((c, i) => clampIndex(sel[i] ?? c.initial, c.items.length));
 }
 
-function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: WheelPickerResult) => void }) {
+function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r: WheelPickerResult) => void }) {
   const [selected, setSelected] = useState<number[]>(() => initialSelection(options));
-  const [open, setOpen] = useState(true);
-  const [result, setResult] = useState<WheelPickerResult>(undefined);
   const columns = columnsFor(options, selected);
-
-  const close = (r: WheelPickerResult) => {
-    setResult(r);
-    setOpen(false);
-  };
 
   const choose = (col: number, index: number) => {
     setSelected((prev) => {
@@ -92,78 +85,56 @@ function WheelSheet({ options, done }: { options: WheelPickerOptions; done: (r: 
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="qv-wheel-modal"
+    <div
+      className="qv-wheel"
+      data-testid="wheel-sheet"
       style={{ '--qv-wheel-extra': `${extraHeight(columns)}px` } as CSSProperties}
-      onDidDismiss={() => done(result)}
     >
-      <div className="qv-wheel" data-testid="wheel-sheet">
-        <div className="qv-wheel__header">
-          <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
-            取消
-          </button>
-          <div className="qv-wheel__title">{options.title}</div>
-          <button
-            type="button"
-            className="qv-wheel__ok"
-            onClick={() => close(columns.map((c, i) => clampIndex(selected[i] ?? 0, c.items.length)))}
-          >
-            确定
-          </button>
-        </div>
-        {groupsOf(columns).map((g) => (
-          <div key={g.start} className="qv-wheel__group">
-            {g.section !== undefined && <div className="qv-wheel__section">{g.section}</div>}
-            <IonPicker className="qv-wheel__picker">
-              {g.columns.map((col, k) => {
-                const ci = g.start + k;
-                return (
-                  <IonPickerColumn
-                    key={ci}
-                    data-testid={`wheel-column-${ci}`}
-                    value={clampIndex(selected[ci] ?? 0, col.items.length)}
-                    onIonChange={(e) => choose(ci, Number(e.detail.value))}
-                  >
-                    {col.items.map((text, i) => (
-                      <IonPickerColumnOption key={i} value={i}>
-                        {text}
-                        {col.suffix ?? ''}
-                      </IonPickerColumnOption>
-                    ))}
-                  </IonPickerColumn>
-                );
-              })}
-            </IonPicker>
-          </div>
-        ))}
+      <div className="qv-wheel__header">
+        <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
+          取消
+        </button>
+        <div className="qv-wheel__title">{options.title}</div>
+        <button
+          type="button"
+          className="qv-wheel__ok"
+          onClick={() => close(columns.map((c, i) => clampIndex(selected[i] ?? 0, c.items.length)))}
+        >
+          确定
+        </button>
       </div>
-    </IonModal>
+      {groupsOf(columns).map((g) => (
+        <div key={g.start} className="qv-wheel__group">
+          {g.section !== undefined && <div className="qv-wheel__section">{g.section}</div>}
+          <IonPicker className="qv-wheel__picker">
+            {g.columns.map((col, k) => {
+              const ci = g.start + k;
+              return (
+                <IonPickerColumn
+                  key={ci}
+                  data-testid={`wheel-column-${ci}`}
+                  value={clampIndex(selected[ci] ?? 0, col.items.length)}
+                  onIonChange={(e) => choose(ci, Number(e.detail.value))}
+                >
+                  {col.items.map((text, i) => (
+                    <IonPickerColumnOption key={i} value={i}>
+                      {text}
+                      {col.suffix ?? ''}
+                    </IonPickerColumnOption>
+                  ))}
+                </IonPickerColumn>
+              );
+            })}
+          </IonPicker>
+        </div>
+      ))}
+    </div>
   );
 }
 
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
-
 function browserPicker(options: WheelPickerOptions): Promise<WheelPickerResult> {
-  if (!host) {
-    host = document.createElement('div');
-    host.className = 'qv-wheel-host';
-    document.body.appendChild(host);
-    root = createRoot(host);
-  }
-  return new Promise((resolve) => {
-    const key = Date.now() + Math.random();
-    root!.render(
-      <WheelSheet
-        key={key}
-        options={options}
-        done={(r) => {
-          root!.render(null);
-          resolve(r);
-        }}
-      />,
-    );
+  return openSheet<number[]>((close) => <WheelSheet options={options} close={close} />, {
+    className: 'qv-wheel-modal',
   });
 }
 

@@ -11,6 +11,7 @@ import { QVCpsProductCell, cpsPriceText, cpsSalesText } from './qv_cps_product_c
 import { showPickerWeight, weightPreset } from './qv_weight_picker';
 import { countRender } from './qv_render_probe';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
+import { SheetHost } from '@/base/widget/sheet_host';
 import { wheelPickerSeam, type WheelPickerOptions } from '../../../base/widget/wheel_picker_sheet';
 import { QVAccountManager } from '../../../base/qv_account_manager';
 import { QVMePageService } from '../../../base/model/qv_me_page_service';
@@ -211,6 +212,10 @@ describe('home page', () => {
 });
 
 describe('meal-finish dialog', () => {
+  beforeEach(() => {
+    render(<SheetHost />);
+  });
+
   it.each([
     ['查看', true],
     ['取消', false],

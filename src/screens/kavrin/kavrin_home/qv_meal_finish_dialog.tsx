@@ -1,10 +1,7 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { openSheet } from '@/base/widget/sheet_host';
 import './qv_meal_finish_dialog.css';
 
 // Congratulates the user after a meal was recorded. Closed by "取消", "查看" or a tap outside it.
-
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
 
 function customDialogContent(close: (see: boolean) => void) {
   return (
@@ -37,18 +34,8 @@ function customDialogContent(close: (see: boolean) => void) {
 export const QVMealFinishDialog = {
   /** Shows the dialog; true when the user chose "查看". */
   showCustomDialog(_context: object): Promise<boolean> {
-    if (!host) {
-      host = document.createElement('div');
-      host.className = 'qv-meal-finish-host';
-      document.body.appendChild(host);
-      root = createRoot(host);
-    }
-    return new Promise((resolve) => {
-      const close = (see: boolean) => {
-        root!.render(null);
-        resolve(see);
-      };
-      root!.render(customDialogContent(close));
-    });
+    return openSheet<boolean>((close) => customDialogContent((see) => close(see)), {
+      kind: 'full',
+    }).then((see) => see === true);
   },
 };

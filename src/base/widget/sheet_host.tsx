@@ -1,0 +1,172 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import './sheet_host.css';
+
+// The one host of everything that floats above a page: bottom sheets, dialogs, action sheets and
+// full-screen overlays. Mounted once inside the app root; entries stack, and the back button
+// closes the topmost one before it pops a page.
+
+export type SheetKind =
+  /** A bottom sheet drawn by Ionic's modal (slides up, backdrop tap dismisses). */
+  | 'sheet'
+  /** A centred box over a dimmed backdrop. */
+  | 'dialog'
+  /** Covers the whole app column (text input overlay, full-screen views). */
+  | 'full';
+
+export interface SheetOptions {
+  kind?: SheetKind;
+  /** Class of the sheet's modal or the dialog's layer, for its own look. */
+  className?: string;
+  /** A tap on the backdrop closes it with no result (default true; the back button always does). */
+  barrierDismissible?: boolean;
+}
+
+/** Closes the entry: resolves its promise with `result` (undefined = dismissed). */
+export type SheetClose<T> = (result?: T) => void;
+
+interface Entry {
+  id: number;
+  kind: SheetKind;
+  className?: string;
+  barrierDismissible: boolean;
+  render: (close: SheetClose<unknown>) => ReactNode;
+  /** Asks the entry to close; a sheet plays its closing slide first. */
+  close: SheetClose<unknown>;
+  closing: boolean;
+  result: unknown;
+  finish: () => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(next: Entry[]): void {
+  entries = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/**
+ * Opens `render` above everything else. It resolves with what the content passes to `close`, or
+ * undefined when the user dismissed it (backdrop, back button).
+ */
+export function openSheet<T>(
+  render: (close: SheetClose<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      const e = entries.find((x) => x.id === id);
+      emit(entries.filter((x) => x.id !== id));
+      resolve(e?.result as T | undefined);
+    };
+    const close: SheetClose<unknown> = (result) => {
+      const e = entries.find((x) => x.id === id);
+      if (!e || e.closing) return;
+      const updated: Entry = { ...e, closing: true, result };
+      emit(entries.map((x) => (x.id === id ? updated : x)));
+      // Only a sheet animates out (its modal calls finish when dismissed).
+      if (e.kind !== 'sheet') finish();
+    };
+    const entry: Entry = {
+      id,
+      kind: options.kind ?? 'sheet',
+      className: options.className,
+      barrierDismissible: options.barrierDismissible ?? true,
+      render: render as (close: SheetClose<unknown>) => ReactNode,
+      close,
+      closing: false,
+      result: undefined,
+      finish,
+    };
+    emit([...entries, entry]);
+  });
+}
+
+export const SheetHostStack = {
+  /** Number of open entries (closing ones included). */
+  get depth(): number {
+    return entries.length;
+  },
+  /** Closes the topmost open entry with no result; false when none is open. */
+  closeTop(): boolean {
+    const top = [...entries].reverse().find((e) => !e.closing);
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  },
+  /** Closes everything at once (sign-out replaces all pages). */
+  closeAll(): void {
+    for (const e of [...entries]) e.finish();
+  },
+};
+
+/** Layers above Ionic's overlays, which count up from 20000. */
+const BASE_Z = 40000;
+
+function SheetModal({ entry, z }: { entry: Entry; z: number }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const [presented, setPresented] = useState(false);
+  useEffect(() => {
+    // Ionic numbers its overlays itself; the stack order is ours.
+    if (ref.current) ref.current.style.zIndex = String(z);
+  }, [z, presented]);
+  return (
+    <IonModal
+      ref={ref}
+      isOpen={!entry.closing}
+      className={`qv-sheet-modal ${entry.className ?? ''}`}
+      backdropDismiss={entry.barrierDismissible}
+      onWillPresent={() => setPresented(true)}
+      onDidDismiss={() => {
+        // Unmounted only after Ionic has put its element back where React keeps it. A backdrop
+        // tap dismisses the modal without a result.
+        setTimeout(entry.finish, 0);
+      }}
+    >
+      {entry.render(entry.close)}
+    </IonModal>
+  );
+}
+
+function Layer({ entry, z }: { entry: Entry; z: number }) {
+  return (
+    <div
+      className={`qv-sheet-layer qv-sheet-layer--${entry.kind} ${entry.className ?? ''}`}
+      style={{ zIndex: z }}
+      data-testid={`sheet-layer-${entry.kind}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.barrierDismissible) entry.close(undefined);
+      }}
+    >
+      {entry.render(entry.close)}
+    </div>
+  );
+}
+
+/** Mounted once by the app object, after the pages and before the global overlay. */
+export function SheetHost() {
+  const list = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => () => SheetHostStack.closeAll(), []);
+  return (
+    <>
+      {list.map((e, i) =>
+        e.kind === 'sheet' ? (
+          <SheetModal key={e.id} entry={e} z={BASE_Z + i * 10} />
+        ) : (
+          <Layer key={e.id} entry={e} z={BASE_Z + i * 10} />
+        ),
+      )}
+    </>
+  );
+}
