@@ -87,6 +87,7 @@ export function demoProductPage(p: DemoProduct): string {
     `<img class="cover" src="${escapeHtml(p.cover)}" alt=""><h1 id="title">${escapeHtml(p.title)}</h1>` +
       `<p><span class="price" id="price">${yuan(coupon ? p.coupon_price : p.price)}</span> ` +
       `<span class="muted">${coupon ? `券后价 · 原价${yuan(p.price)}` : '到手价'} · ${escapeHtml(p.shop_name)}</span></p>` +
+      `<p id="desc">${escapeHtml(p.tags.filter((t) => t !== p.tags[0]).join(' · '))}，适合断食期间的轻食日。</p>` +
       `<a class="btn" id="buy" href="https://haohuo.${SHOP}/views/product/item?id=${p.product_id}">去抖音购买</a>` +
       `<a id="shop-home" href="https://www.${SHOP}/shop/7012345">进入店铺</a> · ` +
       `<a id="shop-info" href="/api/h5/demo-shop-info.html">店铺资质</a>` +
