@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { decodePng, type Picture } from './water_png';
 
 // The data tab as a user sees it: figures from the demo profile, charts drawn on their canvases,
 // ranges switched without asking the back end, the trackball, and the writes the tab sends.
@@ -18,34 +19,42 @@ async function openData(page: Page, standIn: StandInAdmin) {
   return data;
 }
 
-/** Pixels of the chart's canvas within `tol` of the colour, read straight from the canvas. */
-function colourPixels(chart: Locator, rgb: [number, number, number], tol = 24): Promise<number> {
-  return chart.evaluate(
-    (el, [r, g, b, t]) => {
-      const canvas = el.querySelector<HTMLCanvasElement>('[data-selected="true"] canvas');
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return -1;
-      const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      let n = 0;
-      for (let i = 0; i < px.length; i += 4) {
-        if (px[i + 3] > 200 && Math.abs(px[i] - r) <= t && Math.abs(px[i + 1] - g) <= t && Math.abs(px[i + 2] - b) <= t)
-          n++;
-      }
-      return n;
-    },
-    [...rgb, tol] as const,
-  );
+/**
+ * Pixels within `tol` of the colour in a screenshot of the chart as it is on screen: a chart that is
+ * covered, hidden or drawn off its place is not seen.
+ */
+async function colourPixels(chart: Locator, rgb: [number, number, number], tol = 24): Promise<number> {
+  const pic = decodePng(await chart.screenshot());
+  let n = 0;
+  for (let y = 0; y < pic.height; y++)
+    for (let x = 0; x < pic.width; x++) {
+      const p = pic.at(x, y);
+      if (p.slice(0, 3).every((v, i) => Math.abs(v - rgb[i]!) <= tol)) n++;
+    }
+  return n;
 }
 
-/** A short fingerprint of the whole canvas, to tell two drawings apart. */
-function canvasPrint(chart: Locator): Promise<string> {
-  return chart.evaluate((el) => {
-    const canvas = el.querySelector<HTMLCanvasElement>('[data-selected="true"] canvas')!;
-    const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let h = 0;
-    for (let i = 0; i < px.length; i += 7) h = (Math.imul(h, 31) + px[i]) | 0;
-    return `${canvas.width}x${canvas.height}:${h}`;
-  });
+/** The chart as it is on screen. */
+const canvasPrint = async (chart: Locator) => decodePng(await chart.screenshot());
+
+/**
+ * Share of pixels that differ clearly between two pictures of one chart; a click may scroll the list
+ * by a pixel or two, so the best of small vertical shifts counts.
+ */
+function differing(a: Picture, b: Picture): number {
+  if (a.width !== b.width || a.height !== b.height) return 1;
+  let best = 1;
+  for (let dy = -3; dy <= 3; dy++) {
+    let n = 0;
+    for (let y = 3; y < a.height - 3; y++)
+      for (let x = 0; x < a.width; x++) {
+        const p = a.at(x, y);
+        const q = b.at(x, y + dy);
+        if (p.some((v, k) => k < 3 && Math.abs(v - q[k]!) > 48)) n++;
+      }
+    best = Math.min(best, n / (a.width * (a.height - 6)));
+  }
+  return best;
 }
 
 const LINE: [number, number, number] = [0x3c, 0xba, 0xa3];
@@ -85,9 +94,9 @@ test('the charts are drawn and switch ranges without a request', async ({ page, 
       await expect(chart).toHaveAttribute('data-points', days);
       // The series is still on the canvas after the switch, redrawn for the new range.
       expect(await colourPixels(chart, colour)).toBeGreaterThan(150);
-      if (days === '90') expect(await canvasPrint(chart)).not.toBe(week);
+      if (days === '90') expect(differing(await canvasPrint(chart), week)).toBeGreaterThan(0.01);
     }
-    expect(await canvasPrint(chart)).toBe(week);
+    expect(differing(await canvasPrint(chart), week)).toBeLessThan(0.002);
   }
   expect(apiCalls).toEqual([]);
   expect((await standIn.requests()).length).toBe(before);

@@ -152,7 +152,7 @@ test('the gauge draws while shown and stops once the page closes', async ({ page
     w.__gaugeDraws = 0;
     const draw = CanvasRenderingContext2D.prototype.drawImage;
     CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      if (this.canvas.parentElement?.dataset.testid === 'wave-gauge') w.__gaugeDraws++;
+      if (this.canvas.closest('[data-testid=wave-gauge]')) w.__gaugeDraws++;
       return (draw as (...a: unknown[]) => void).apply(this, args);
     } as typeof draw;
   });

@@ -12,7 +12,7 @@ async function openProduct(page: Page, standIn: StandInAdmin, launcherDemo = tru
   const view = pageOf(page, 'QVCpsWebViewPage');
   await expect(view.getByTestId('app-bar')).toContainText('商品详情');
   const frame = view.frameLocator('iframe');
-  await expect(frame.locator('#title')).toHaveText('轻食代餐营养奶昔 低卡饱腹 10袋装');
+  await expect(frame.locator('#title')).toHaveText('鸡胸肉蔬菜沙拉轻食套餐 经典款');
   return { view, frame };
 }
 

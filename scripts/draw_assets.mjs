@@ -1,4 +1,5 @@
-// Renders our own artwork: every assets_src/**/*.svg becomes public/assets/**/*.png (3× its size),
+// Renders our own artwork: every assets_src/**/*.svg becomes public/assets/**/*.png (3× its size;
+// a drawing named NAME.jpg.svg becomes NAME.jpg, for pictures the app names as JPEG),
 // drawn by headless chromium. Run after changing a drawing: `node scripts/draw_assets.mjs [filter]`.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -25,9 +26,13 @@ for (const file of walk(SRC).filter((f) => f.includes(filter))) {
   const h = Number(/height="([\d.]+)"/.exec(svg)?.[1] ?? 32);
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = path.join(OUT, path.relative(SRC, file)).replace(/\.svg$/, '.png');
+  const jpeg = file.endsWith('.jpg.svg');
+  const out = path.join(OUT, path.relative(SRC, file)).replace(jpeg ? /\.jpg\.svg$/ : /\.svg$/, jpeg ? '.jpg' : '.png');
   mkdirSync(path.dirname(out), { recursive: true });
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
+  await page
+    .locator('svg')
+    .first()
+    .screenshot(jpeg ? { path: out, type: 'jpeg', quality: 90 } : { path: out, omitBackground: true });
   console.log(`${file} → ${out}`);
 }
 await browser.close();

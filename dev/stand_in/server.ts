@@ -7,6 +7,10 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { parseMultipart, type MultipartPart } from './multipart';
 
+// The back end keeps its clock and writes its times in the users' zone, whatever the machine's.
+// Set before any route module reads a date.
+process.env.TZ = process.env.STAND_IN_TZ || 'Asia/Shanghai';
+
 export interface StandInRequest {
   method: string;
   /** Path without the leading "/" and without the query: "user/info". */

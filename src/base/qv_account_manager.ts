@@ -88,16 +88,23 @@ export class QVAccountManager {
     return this.token;
   }
 
-  /** After a sign-in: the answer's token and account id; the phone is emptied. */
+  /**
+   * After a sign-in: the answer's token and account id; the phone is emptied. Rejects when the token
+   * could not be stored (the session still works until the app restarts).
+   */
   setAccountInfo(token: string, account: number): Promise<void> {
     this.token = token;
     this.phone = '';
     this.account = account;
+    // Only a token that could not be kept matters to the caller (the next start would be signed
+    // out); the other values are logged and read again with the profile.
+    const logged = (write: Promise<unknown>, what: string) =>
+      write.catch((e: unknown) => Log.d(`${what} write failed: ${errorName(e)}`));
     return Promise.all([
-      Prefs.setString(PREF_USERNAME, this.username),
+      logged(Prefs.setString(PREF_USERNAME, this.username), 'username'),
       token === '' ? SecureStore.remove(SECURE_TOKEN_KEY) : SecureStore.set(SECURE_TOKEN_KEY, token),
-      Prefs.setString(PREF_PHONE, ''),
-      Prefs.setInt(PREF_ACCOUNT, account),
+      logged(Prefs.setString(PREF_PHONE, ''), 'phone'),
+      logged(Prefs.setInt(PREF_ACCOUNT, account), 'account'),
     ]).then(() => undefined);
   }
 

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { planStatus, type HomePlan } from './20_home';
+import { homePlan, planStatus, type HomePlan } from './20_home';
+import { plans } from './10_plans';
+import { planEdit } from './12_plan_edit';
 
 const plan: HomePlan = {
   planId: 3,
   planName: '16:8轻断食',
   planType: 0,
   eatStart: 12 * 60,
-  eatHours: 8,
+  eatMinutes: 8 * 60,
+  fastDays: [],
   startDay: '2022-09-26',
 };
 const local = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
@@ -30,6 +33,69 @@ describe('stand-in plan status', () => {
 
   it('names the stage by the hours fasted', () => {
     expect(planStatus(plan, local(2022, 10, 2, 9)).fastStatus.name).toBe('燃脂开始');
-    expect(planStatus(plan, local(2022, 10, 2, 13)).fastStatus.sortNo).toBe(1);
+    expect(planStatus(plan, local(2022, 10, 2, 13)).fastStatus.sortNo).toBe(0);
+  });
+
+  it.each([
+    [
+      'a saved 06:00–14:00 window, before it',
+      3,
+      { startTime: '06:00', endTime: '14:00' },
+      local(2022, 10, 1, 5),
+      0,
+      '2022-09-30 14:00:00',
+      '2022-10-01 06:00:00',
+    ],
+    [
+      'a saved 06:00–14:00 window, inside it',
+      3,
+      { startTime: '06:00', endTime: '14:00' },
+      local(2022, 10, 1, 6),
+      1,
+      '2022-10-01 06:00:00',
+      '2022-10-01 14:00:00',
+    ],
+    [
+      'a window past midnight',
+      3,
+      { startTime: '20:00', endTime: '04:00' },
+      local(2022, 10, 2, 1),
+      1,
+      '2022-10-01 20:00:00',
+      '2022-10-02 04:00:00',
+    ],
+    // 2022-10-01 is a Saturday (6); fasting on Monday and Thursday.
+    [
+      '5:2 on an eating Saturday',
+      7,
+      { fastDay: '14' },
+      local(2022, 10, 1, 21),
+      1,
+      '2022-09-30 00:00:00',
+      '2022-10-03 00:00:00',
+    ],
+    [
+      '5:2 on a fasting Monday',
+      7,
+      { fastDay: '14' },
+      local(2022, 10, 3, 9),
+      0,
+      '2022-10-03 00:00:00',
+      '2022-10-04 00:00:00',
+    ],
+    [
+      'alternate days, the start day fasts',
+      9,
+      {},
+      local(2022, 9, 26, 9),
+      0,
+      '2022-09-26 00:00:00',
+      '2022-09-27 00:00:00',
+    ],
+  ])('follows %s', (_name, planId, choice, now, phase, start, end) => {
+    plans.currentId = planId;
+    planEdit.last = { planId, planType: plans.list.find((p) => p.id === planId)!.type, ...choice };
+    const s = planStatus(homePlan()!, now);
+    expect([s.plan.planId, s.plan.fastStatus, s.plan.startTime, s.plan.endTime]).toEqual([planId, phase, start, end]);
   });
 });

@@ -6,6 +6,7 @@ import { demo } from './00_account';
 import { journey } from './40_journey';
 import { STAGES } from './22_pages';
 import { currentPlan, plans } from './10_plans';
+import { planEdit } from './12_plan_edit';
 
 /** What the home needs to know of the plan the user follows. */
 export interface HomePlan {
@@ -13,28 +14,45 @@ export interface HomePlan {
   planName: string;
   /** 0 daily window, 1 weekly, 2 alternate days. */
   planType: number;
-  /** Start of the eating window, minutes after midnight. */
+  /** Start of the eating window, minutes after midnight (daily plans). */
   eatStart: number;
-  /** Length of the eating window in hours. */
-  eatHours: number;
+  /** Length of the eating window in minutes (daily plans). */
+  eatMinutes: number;
+  /** Fasting weekdays, Monday 1 … Sunday 7 (weekly plans). */
+  fastDays: number[];
   /** The day the user started the plan. */
   startDay: string;
 }
 
-/** Eating windows end at 20:00; weekly and alternate-day plans eat in an 8-hour window on eating days. */
+/** Without a saved choice, eating windows end at 20:00 and weekly plans fast from Monday on. */
 const WINDOW_END = 20 * 60;
 
-/** The plan the demo user follows (the plan list's current plan), as the home sees it. */
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+/** The plan the demo user follows (the plan list's current plan with the choice saved for it). */
 export function homePlan(): HomePlan | undefined {
   const row = currentPlan();
   if (!row) return undefined;
-  const eatHours = row.type === 0 ? Math.max(1, Math.min(23, row.duration)) : 8;
+  const choice = planEdit.last?.planId === row.id ? planEdit.last : undefined;
+  let eatStart = WINDOW_END - Math.max(1, Math.min(23, row.duration)) * 60;
+  let eatMinutes = Math.max(1, Math.min(23, row.duration)) * 60;
+  if (choice?.startTime && choice.endTime) {
+    eatStart = minutesOf(choice.startTime);
+    // A window may run past midnight ("20:00"–"04:00").
+    eatMinutes = (minutesOf(choice.endTime) - eatStart + 1440) % 1440 || 1440;
+  }
+  const fastDays = choice?.fastDay
+    ? [...new Set([...choice.fastDay].map(Number))]
+    : row.type === 1
+      ? [1, 2, 3, 4, 5, 6, 7].slice(0, Math.max(1, Number(row.mode.split(':')[1]) || 1))
+      : [];
   return {
     planId: row.id,
     planName: row.name,
     planType: row.type,
-    eatStart: WINDOW_END - eatHours * 60,
-    eatHours,
+    eatStart,
+    eatMinutes,
+    fastDays,
     startDay: home.startDay,
   };
 }
@@ -69,29 +87,43 @@ function stageOf(seconds: number) {
     img1: '/assets/demo_products/stage_icon.png',
     img2: `/api/h5/img/stage-${index + 1}.svg`,
     name,
-    sortNo: index + 1,
+    sortNo: index,
   };
 }
 
-/** The phase of a daily eating window at `now`: eating inside the window, fasting between windows. */
-export function planStatus(plan: HomePlan, now: Date) {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const eatMs = plan.eatHours * 3600_000;
-  let start = 0;
-  let end = 0;
-  let eating = false;
-  for (const dayStart of [midnight - DAY_MS, midnight, midnight + DAY_MS]) {
-    const ws = dayStart + plan.eatStart * 60_000;
-    if (now.getTime() >= ws && now.getTime() < ws + eatMs) {
-      [start, end, eating] = [ws, ws + eatMs, true];
-      break;
-    }
-    if (now.getTime() < ws) {
-      // Between the previous window's end and this window's start.
-      [start, end] = [ws - DAY_MS + eatMs, ws];
-      break;
-    }
+const MINUTE = 60_000;
+
+/** Whether the plan lets the user eat in the minute starting at `t` (local time). */
+function eatingAt(plan: HomePlan, t: Date): boolean {
+  const dayStart = new Date(t.getFullYear(), t.getMonth(), t.getDate());
+  if (plan.planType === 1) return !plan.fastDays.includes(((t.getDay() + 6) % 7) + 1);
+  if (plan.planType === 2) {
+    // Alternate days from the start day on: the start day is a fasting day.
+    const n = Math.round((dayStart.getTime() - parseLocal(plan.startDay).getTime()) / DAY_MS);
+    return ((n % 2) + 2) % 2 === 1;
   }
+  const minute = t.getHours() * 60 + t.getMinutes();
+  return (minute - plan.eatStart + 1440) % 1440 < plan.eatMinutes;
+}
+
+/** Phases are whole minutes; a phase longer than this many days is cut there. */
+const SCAN_MINUTES = 8 * 1440;
+
+/** The phase the plan is in at `now`: its start, its end and whether it is an eating phase. */
+export function phaseAt(plan: HomePlan, now: Date): { start: number; end: number; eating: boolean } {
+  const floor = Math.floor(now.getTime() / MINUTE) * MINUTE;
+  const eating = eatingAt(plan, new Date(floor));
+  let start = floor;
+  for (let i = 0; i < SCAN_MINUTES && eatingAt(plan, new Date(start - MINUTE)) === eating; i++) start -= MINUTE;
+  let end = floor + MINUTE;
+  for (let i = 0; i < SCAN_MINUTES && eatingAt(plan, new Date(end)) === eating; i++) end += MINUTE;
+  return { start, end, eating };
+}
+
+/** The plan status at `now`: the current phase of the plan the user follows and its stage. */
+export function planStatus(plan: HomePlan, now: Date) {
+  const { start, end, eating } = phaseAt(plan, now);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const fastSeconds = Math.floor((now.getTime() - start) / 1000);
   const days = Math.max(1, Math.floor((midnight - parseLocal(plan.startDay).getTime()) / DAY_MS) + 1);
   return {
@@ -99,7 +131,7 @@ export function planStatus(plan: HomePlan, now: Date) {
     plan: {
       days,
       endTime: formatLocal(new Date(end)),
-      fastDay: 0,
+      fastDay: plan.fastDays.length,
       fastSeconds,
       fastStatus: eating ? 1 : 0,
       planId: plan.planId,

@@ -1,4 +1,5 @@
-import { ok, type StandIn } from '../server';
+import { ok, type StandIn, type StandInRequest } from '../server';
+import { shop, type DemoProduct } from './21_shop';
 
 // Web pages under "h5/" (terms, privacy policy, disclaimer, information sources, a demo product
 // page with links to the shop platform), the fasting stages ("comm/fast/status") and the fasting
@@ -14,11 +15,13 @@ function page(title: string, body: string): string {
 <style>
 body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px;color:#222;line-height:1.7;font-size:15px}
 h1{font-size:20px;margin:0 0 12px}h2{font-size:16px;margin:18px 0 6px}
+*{box-sizing:border-box}
 a{color:#3CBAA3}.btn{display:block;margin:12px 0;padding:12px;border-radius:22px;text-align:center;
-background:#3CBAA3;color:#fff;text-decoration:none;border:0;width:100%;font-size:15px}
+background:#3CBAA3;color:#fff;text-decoration:none;border:0;width:100%;font-size:15px;font-family:inherit}
+.btn:active{opacity:.7}#status{min-height:1.7em;color:#3CBAA3;font-size:13px;text-align:center}
 .price{color:#F2453D;font-size:22px;font-weight:600}.muted{color:#888;font-size:13px}
-.cover{height:220px;border-radius:10px;background:linear-gradient(135deg,#CBECD9,#CBE6EC);display:flex;
-align-items:center;justify-content:center;font-size:40px;color:#2B6C46}
+.cover{display:block;width:100%;height:220px;object-fit:contain;border-radius:10px;
+background:linear-gradient(135deg,#CBECD9,#CBE6EC)}
 </style></head><body>${body}</body></html>`;
 }
 
@@ -26,8 +29,8 @@ const section = (h: string, ...p: string[]) => `<h2>${h}</h2>${p.map((x) => `<p>
 
 const PAGES: Record<string, string> = {
   'h5/user-agreement.html': page(
-    '用户协议',
-    `<h1>用户协议</h1><p class="muted">更新日期：2022年9月1日</p>` +
+    '用户服务协议',
+    `<h1>用户服务协议</h1><p class="muted">更新日期：2022年9月1日</p>` +
       section('一、协议的范围', '本协议是您与本应用之间关于使用轻断食记录服务所订立的协议。') +
       section('二、账号', '您可以使用手机号登录。请妥善保管您的账号，因您保管不善造成的损失由您自行承担。') +
       section(
@@ -61,22 +64,46 @@ const PAGES: Record<string, string> = {
       '<li>国家卫生健康委员会发布的成人肥胖食养指南</li></ul>' +
       '<p class="muted">以上内容不构成医疗建议，如有不适请及时就医。</p>',
   ),
-  'h5/demo-product.html': page(
-    '商品详情',
-    `<div class="cover">🥗</div><h1 id="title">轻食代餐营养奶昔 低卡饱腹 10袋装</h1>` +
-      `<p><span class="price">¥59.90</span> <span class="muted">券后价 · 已售1万+</span></p>` +
-      `<p id="desc">精选燕麦与大豆蛋白，一袋约 120 千卡，适合断食期间的轻食日。</p>` +
-      `<a class="btn" id="buy" href="https://haohuo.${SHOP}/views/product/item?id=3556412298765">去抖音购买</a>` +
-      `<a id="shop-home" href="https://www.${SHOP}/shop/7012345">进入店铺</a> · ` +
-      `<a id="shop-info" href="/api/h5/demo-shop-info.html">店铺资质</a>` +
-      `<p><button class="btn" id="coupon" type="button" onclick="window.open('https://v.${SHOP}/coupon/8899')">领取优惠券</button></p>` +
-      `<p><button class="btn" id="share" type="button" onclick="location.href='https://v.${SHOP}/share/8899'">分享给好友</button></p>`,
-  ),
   'h5/demo-shop-info.html': page(
     '店铺资质',
     `<h1 id="title">店铺资质</h1><p>营业执照与食品经营许可证已公示。</p><a id="back-to-product" href="/api/h5/demo-product.html">返回商品</a>`,
   ),
 };
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+
+/**
+ * The web page of one demo product (by "id" in the query; the first product otherwise). Its shop
+ * links are the ones the in-app web view hands to the shop app; a tap on one also says so on the
+ * page, since a browser opens nothing for them.
+ */
+export function demoProductPage(p: DemoProduct): string {
+  const coupon = p.coupon_price > 0;
+  return page(
+    '商品详情',
+    `<img class="cover" src="${escapeHtml(p.cover)}" alt=""><h1 id="title">${escapeHtml(p.title)}</h1>` +
+      `<p><span class="price" id="price">${yuan(coupon ? p.coupon_price : p.price)}</span> ` +
+      `<span class="muted">${coupon ? `券后价 · 原价${yuan(p.price)}` : '到手价'} · ${escapeHtml(p.shop_name)}</span></p>` +
+      `<p id="desc">${escapeHtml(p.tags.filter((t) => t !== p.tags[0]).join(' · '))}，适合断食期间的轻食日。</p>` +
+      `<a class="btn" id="buy" href="https://haohuo.${SHOP}/views/product/item?id=${p.product_id}">去抖音购买</a>` +
+      `<a id="shop-home" href="https://www.${SHOP}/shop/7012345">进入店铺</a> · ` +
+      `<a id="shop-info" href="/api/h5/demo-shop-info.html">店铺资质</a>` +
+      `<p><button class="btn" id="coupon" type="button" onclick="window.open('https://v.${SHOP}/coupon/8899')">领取优惠券</button></p>` +
+      `<p><button class="btn" id="share" type="button" onclick="location.href='https://v.${SHOP}/share/8899'">分享给好友</button></p>` +
+      `<p id="status" role="status"></p>` +
+      `<script>document.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('#buy,#coupon,#share,#shop-home');` +
+      `if(t)document.getElementById('status').textContent='正在打开抖音…';},true);</script>`,
+  );
+}
+
+function productPage(req: StandInRequest) {
+  const id = Number(req.q.id);
+  const product = shop.products.find((p) => p.product_id === id) ?? shop.products[0]!;
+  return { raw: demoProductPage(product), contentType: 'text/html; charset=utf-8' };
+}
 
 /** A stage icon: a small drawing of a clock face whose filled share grows with the stage. */
 function stageIcon(n: number): string {
@@ -125,7 +152,8 @@ const stageList = () =>
     img1: '',
     img2: `/api/h5/img/stage-${i + 1}.svg`,
     name,
-    sortNo: i + 1,
+    // The stage's position from 0: the home opens the tips at this index.
+    sortNo: i,
   }));
 
 export const ARTICLES = [
@@ -172,6 +200,7 @@ export default function register(s: StandIn): void {
   STAGES.forEach((_, i) =>
     s.route('GET', `h5/img/stage-${i + 1}.svg`, () => ({ raw: stageIcon(i + 1), contentType: 'image/svg+xml' })),
   );
+  s.route('GET', 'h5/demo-product.html', productPage);
   s.route('GET', 'comm/fast/status', () => ok(stageList()));
   s.route('GET', 'comm/fast/tips', () => ok(articleList()));
 }

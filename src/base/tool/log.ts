@@ -44,6 +44,11 @@ export const Log = {
     Log._print(value, TAG);
   },
 
+  /** A plain console line in every build (the one-tap start's answer), secrets scrubbed. */
+  console(value: unknown): void {
+    sink(redactSecrets(textOf(value)));
+  },
+
   /** One prefixed line of at most 512 UTF-16 units, then the rest in raw lines of 512. */
   _print(value: unknown, tag: string): void {
     if (isProductionBuild()) return;

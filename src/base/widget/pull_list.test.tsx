@@ -47,8 +47,11 @@ describe('PullList', () => {
     drag(list, 300, 100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pull-footer').textContent).toBe('正在加载...');
+    expect(screen.queryByTestId('pull-footer-info')).toBeNull();
     act(() => controller.loadNoData());
     expect(screen.getByTestId('pull-footer').textContent).toBe('没有更多内容了');
+    // The footer's info line names the time of the last answer.
+    expect(screen.getByTestId('pull-footer-info').textContent).toMatch(/^上一次刷新：\S+/);
     drag(list, 300, 100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => controller.resetNoData());

@@ -12,6 +12,8 @@ export interface RefreshState {
   refresh: RefreshPhase;
   load: LoadPhase;
   lastRefresh?: Date;
+  /** When a load last ended with an answer; the footer's info line. */
+  lastLoad?: Date;
 }
 
 const SHOW_RESULT_MS = 500;
@@ -61,7 +63,7 @@ export class RefreshController {
   /** A page arrived and more may follow. */
   loadComplete(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.set({ load: 'completed' });
+    this.set({ load: 'completed', lastLoad: new Date() });
     this.timer = setTimeout(() => {
       if (this.s.load === 'completed') this.set({ load: 'idle' });
     }, SHOW_RESULT_MS);
@@ -69,7 +71,7 @@ export class RefreshController {
 
   /** Nothing more to load: the footer says so and offers no load until `resetNoData`. */
   loadNoData(): void {
-    this.set({ load: 'noMore' });
+    this.set({ load: 'noMore', lastLoad: new Date() });
   }
 
   loadFailed(): void {
@@ -246,10 +248,17 @@ export function PullList({
         <div
           className="qv-pull-list__footer"
           style={{ paddingBottom: Math.max(0, -offset) }}
-          data-testid="pull-footer"
-          data-phase={state.load}
+          data-testid="pull-footer-box"
         >
-          {LOAD_TEXTS[state.load]}
+          <div className="qv-pull-list__footer-text" data-testid="pull-footer" data-phase={state.load}>
+            {LOAD_TEXTS[state.load]}
+          </div>
+          {(state.lastLoad ?? state.lastRefresh) && (
+            <div
+              className="qv-pull-list__footer-info"
+              data-testid="pull-footer-info"
+            >{`上一次刷新：${formatClock((state.lastLoad ?? state.lastRefresh)!)}`}</div>
+          )}
         </div>
       )}
     </div>

@@ -6,20 +6,24 @@ const points = buildDaySeries([{ date: '2022-10-01', value: 58.6 }], 0, new Date
 
 function optionOf(card: keyof typeof DATA_CARDS, min: number, max: number) {
   const c = DATA_CARDS[card];
-  const spec: DayChartSpec = { points, min, max, interval: c.interval, kind: c.kind, format: c.format };
+  const spec: DayChartSpec = { points, min, max, interval: c.interval, kind: c.kind, format: c.format, gaps: c.gaps };
   return makeDayChartOption(spec) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 describe('day chart options', () => {
   it.each([
-    ['weight', 40, 80, 10, 'line', '58.6KG'],
-    ['water', 0, 10, 500, 'bar', '58.6ml'],
-    ['walk', 0, 10000, 2000, 'line', '58.6步'],
-  ] as const)('%s card: axis %i–%i step %i, %s series, tooltip %s', (card, min, max, interval, type, tip) => {
+    // Days without a weight draw no point (nobody weighs 0 kg); water and steps keep their 0.
+    ['weight', 40, 80, 10, 'line', '58.6KG', null],
+    ['water', 0, 10, 500, 'bar', '58.6ml', 0],
+    ['walk', 0, 10000, 2000, 'line', '58.6步', 0],
+  ] as const)('%s card: axis %i–%i step %i, %s series, tooltip %s', (card, min, max, interval, type, tip, empty) => {
     const o = optionOf(card, min, max);
     expect(o.yAxis).toMatchObject({ type: 'value', min, max, interval, axisTick: { show: false } });
     expect(o.series[0].type).toBe(type);
-    expect(o.series[0].data).toEqual([0, 0, 0, 0, 0, 0, 58.6]);
+    expect(o.series[0].data).toEqual([empty, empty, empty, empty, empty, empty, 58.6]);
+    // The series the view model holds keep every day's value.
+    expect(points.map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 0, 58.6]);
+    if (empty === null) expect(o.tooltip.formatter([{ value: null }])).toBe('');
     expect(o.xAxis.data).toEqual(points.map((p) => p.label));
     expect(o.tooltip.formatter([{ value: 58.6 }])).toBe(tip);
     expect(o.animation).toBe(false);

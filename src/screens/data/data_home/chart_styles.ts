@@ -55,10 +55,15 @@ export function makeDayValueAxis(min: number, max: number, interval: number): YA
 }
 
 /** Area series (weight, steps): gradient fill at 0.25 under a 1.5-wide top line; marker only on the tracked day. */
-export function makeDayAreaSeries(points: readonly ChartData[]): LineSeriesOption {
+/**
+ * With `gaps`, a day whose value is not above 0 (no record) draws no point and the line joins the
+ * recorded days around it: nobody weighs 0 kg.
+ */
+export function makeDayAreaSeries(points: readonly ChartData[], gaps = false): LineSeriesOption {
   return {
     type: 'line',
-    data: points.map((p) => p.value),
+    data: points.map((p) => (gaps && !(p.value > 0) ? null : p.value)),
+    connectNulls: gaps,
     showSymbol: false,
     symbol: 'circle',
     symbolSize: 4,
@@ -121,6 +126,8 @@ export function makeTrackball(format: string): TooltipComponentOption {
     axisPointer: { type: 'line', lineStyle: { color: CHART_COLORS.trackLine, width: 1, type: 'solid' } },
     formatter: (params: unknown) => {
       const first = (Array.isArray(params) ? params[0] : params) as TooltipParam | undefined;
+      // A day left out of the line has nothing to say.
+      if (first !== undefined && first.value === null) return '';
       return tooltipText(format, Number(first?.value ?? 0));
     },
     // Centred over the tapped day.
@@ -141,11 +148,14 @@ export interface DayChartSpec {
   kind: DaySeriesKind;
   /** Tooltip text with "{value}" where the day's value goes. */
   format: string;
+  /** Days without a value above 0 are left out of the line (weights). */
+  gaps?: boolean;
 }
 
 /** The whole option of one day chart. Drawn without animation, so a range switch costs one frame. */
 export function makeDayChartOption(spec: DayChartSpec): DayChartOption {
-  const series: SeriesOption = spec.kind === 'area' ? makeDayAreaSeries(spec.points) : makeDayColumnSeries(spec.points);
+  const series: SeriesOption =
+    spec.kind === 'area' ? makeDayAreaSeries(spec.points, spec.gaps) : makeDayColumnSeries(spec.points);
   return {
     animation: false,
     grid: { left: 10, right: 15, top: 15, bottom: 10, containLabel: true },
@@ -158,7 +168,10 @@ export function makeDayChartOption(spec: DayChartSpec): DayChartOption {
 
 /** The three cards of the data tab: title, axis step, series kind and tooltip format. */
 export const DATA_CARDS = {
-  weight: { title: '体重变化', interval: 10, kind: 'area', format: '{value}KG' },
-  water: { title: '喝水统计', interval: 500, kind: 'column', format: '{value}ml' },
-  walk: { title: '步数统计', interval: 2000, kind: 'area', format: '{value}步' },
-} as const satisfies Record<string, { title: string; interval: number; kind: DaySeriesKind; format: string }>;
+  weight: { title: '体重变化', interval: 10, kind: 'area', format: '{value}KG', gaps: true },
+  water: { title: '喝水统计', interval: 500, kind: 'column', format: '{value}ml', gaps: false },
+  walk: { title: '步数统计', interval: 2000, kind: 'area', format: '{value}步', gaps: false },
+} as const satisfies Record<
+  string,
+  { title: string; interval: number; kind: DaySeriesKind; format: string; gaps: boolean }
+>;

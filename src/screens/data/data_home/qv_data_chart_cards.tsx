@@ -67,6 +67,7 @@ function ChartCard({ card, vm, records, index, min, max, today, onSelect, link }
           interval: style.interval,
           kind: style.kind,
           format: style.format,
+          gaps: style.gaps,
         }),
       ),
     [vm, card, records, min, max, today, style],

@@ -245,10 +245,10 @@ function ShopHeading({ vm }: Props) {
 function HotWordsWidget({ vm }: Props) {
   const links = useSelector(vm, (v) => v.quickLinkList);
   countRender('quickLinks');
-  if (!links || links.length === 0) return null;
+  // The card stands even without links.
   return (
     <div className="qv-kavrin-card qv-kavrin-links" data-testid="quick-links">
-      {links.map((link, i) => (
+      {(links ?? []).map((link, i) => (
         <div key={i} className="qv-kavrin-link" data-testid="quick-link" onClick={() => vm.pushQuickLink(link)}>
           <img
             src={link.img || undefined}

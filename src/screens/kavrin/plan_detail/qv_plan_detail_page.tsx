@@ -149,7 +149,7 @@ export class QVPlanDetailPage extends BaseView<QVPlanDetailViewModel> {
                   {this.textContent(vm)}
                   {plan?.type === 0 ? this.selectTime(vm) : this.selectWeek(vm)}
                   <div className="qv-plan-detail__card qv-plan-detail__picture">
-                    <img src="/assets/kavrin_images/plan_detail_tip.png" alt="" />
+                    <img src="/assets/kavrin_images/plan_detail_tip.jpg" alt="" />
                   </div>
                   <button
                     type="button"

@@ -499,19 +499,40 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     <div
       className="qv-wave-progress"
       data-testid="wave-gauge"
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        overflow: 'hidden',
-        clipPath: `circle(${size / 2 - 1.5 * ringWidth}px)`,
-      }}
+      style={{ position: 'relative', width: size, height: size }}
     >
-      <canvas ref={bodyRef} style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }} />
-      <canvas
-        ref={stripRef}
-        style={{ position: 'absolute', left: 0, top: 0, width: size, height: stripRows / scale }}
-      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          clipPath: `circle(${size / 2 - 1.5 * ringWidth}px)`,
+        }}
+      >
+        <canvas ref={bodyRef} style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }} />
+        <canvas
+          ref={stripRef}
+          style={{ position: 'absolute', left: 0, top: 0, width: size, height: stripRows / scale }}
+        />
+      </div>
+      {/* The thin ring lies just outside the waves' circle, so it stands outside their clip. */}
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+        aria-hidden="true"
+        data-testid="wave-ring"
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={size / 2 - ringWidth / 2}
+          fill="none"
+          stroke={ringColor}
+          strokeWidth={ringWidth}
+        />
+      </svg>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { QVAccountManager } from '../../../base/qv_account_manager';
 import { QVMeModel } from '../../../base/model/qv_me_model';
 import { Overlay } from '../../../base/widget/overlay';
 import { setPlatformOverride } from '../../../base/tool/platform';
+import { setLogSink, setProductionOverride } from '../../../base/tool/log';
 import { analyticsSeam, type Analytics } from '../../../platform/analytics';
 import { appShellSeam, browserShell } from '../../../platform/app_shell';
 import { Prefs, preferencesSeam } from '../../../platform/preferences';
@@ -154,6 +155,24 @@ describe('SDK result codes', () => {
     sdk.emit({ code: '700002' });
     expect(Overlay.history().map((h) => h.status)).toContain('请阅读并勾选下方协议');
     expect(sdk.starts).toHaveLength(1);
+  });
+
+  it.each([
+    ['its answer', { start: () => Promise.resolve('carrier page shown') }, 'onValue: carrier page shown'],
+    ['its failure', { start: () => Promise.reject(new Error('sdk down')) }, 'onError Error: sdk down'],
+  ])('the start writes %s to the console in every build', async (_what, override, line) => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    setProductionOverride(true);
+    try {
+      const state = await startedPage(true);
+      vi.spyOn(sdk, 'start').mockImplementation(override.start);
+      state.startOneTap();
+      await vi.waitFor(() => expect(lines).toContain(line));
+    } finally {
+      setProductionOverride(undefined);
+      setLogSink(undefined);
+    }
   });
 
   it('in a browser the one-tap start reports a failure that opens the phone sign-in', async () => {

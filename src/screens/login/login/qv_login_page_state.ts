@@ -92,8 +92,8 @@ export class QVLoginPageState {
   startOneTap(): void {
     this.isChecked = false;
     OneTap.start(this.getFullPortConfig()).then(
-      (value) => Log.d(`onValue: ${String(value)}`),
-      (error: unknown) => Log.d(`onError ${String(error)}`),
+      (value) => Log.console(`onValue: ${String(value)}`),
+      (error: unknown) => Log.console(`onError ${String(error)}`),
     );
   }
 

@@ -4,6 +4,11 @@ import { QVMeModel } from '../../../base/model/qv_me_model';
 import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '../../../base/qv_account_manager';
 import { QVRouter } from '../../../base/qv_router';
 import { Prefs } from '../../../platform/preferences';
+import { Log } from '../../../base/tool/log';
+import { Overlay } from '../../../base/widget/overlay';
+
+/** Told once when the sign-in could not be kept for the next start. */
+export const TOKEN_NOT_KEPT = '登录信息保存失败，下次打开应用需重新登录';
 
 /** The three sign-in requests; each shows the loading overlay while it runs. */
 export class QVLoginService {
@@ -37,9 +42,18 @@ export async function completeSignIn(
   const tokenId = data?.tokenId;
   // An empty token would leave the user signed out on the next start: treat it as absent.
   if (!data || !tokenId) return false;
-  await QVAccountManager.instance.setAccountInfo(tokenId, data.userId ?? DEFAULT_ACCOUNT_ID);
-  const guideDone = (await Prefs.getBool('isGuideTip')) ?? false;
-  await Prefs.setBool('isGuideLogin', true);
+  // The stores are written without waiting: the session lives in memory from here on.
+  void QVAccountManager.instance.setAccountInfo(tokenId, data.userId ?? DEFAULT_ACCOUNT_ID).catch((e: unknown) => {
+    Log.d(`token write failed: ${e instanceof Error ? e.name : String(e)}`);
+    Overlay.showError(TOKEN_NOT_KEPT);
+  });
+  void Prefs.setBool('isGuideLogin', true).catch((e: unknown) => Log.d(`isGuideLogin write failed: ${String(e)}`));
+  let guideDone = false;
+  try {
+    guideDone = (await Prefs.getBool('isGuideTip')) ?? false;
+  } catch {
+    // An unreadable flag counts as absent: the guide shows again.
+  }
   if (stillShown()) QVRouter.pushReplacementNamed(guideDone ? '/tabBar' : '/guideTip');
   return true;
 }
