@@ -48,7 +48,13 @@ function HotSearchWidget({ vm }: Props) {
   return (
     <div className="qv-search-chips" data-testid="hot-words">
       {words.map((w, i) => (
-        <button key={i} type="button" className="qv-search-chip" data-testid="hot-word" onClick={() => vm.searchHotWord(w)}>
+        <button
+          key={i}
+          type="button"
+          className="qv-search-chip"
+          data-testid="hot-word"
+          onClick={() => vm.searchHotWord(w)}
+        >
           {w.name ?? ''}
         </button>
       ))}

@@ -69,6 +69,8 @@ export class QVCpsDataSearchViewModel extends BaseViewModel {
     this.keyword = this.searchController.text;
     this.word = this.searchController.text;
     void this.requestCpsData();
+    // The field and the headings follow at once, not only when the products come.
+    this.notifyListeners();
   }
 
   /** A hot-word chip: its words go into the field and are searched. */

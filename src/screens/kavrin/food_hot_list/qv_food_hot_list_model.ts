@@ -33,6 +33,9 @@ export class QVFoodHotListModel {
   }
 
   toJson(): JsonMap {
-    return envelopeJson(this, this.data?.map((c) => c.toJson()));
+    return envelopeJson(
+      this,
+      this.data?.map((c) => c.toJson()),
+    );
   }
 }
