@@ -21,6 +21,7 @@ function LegendRow({ color, label, value, testId }: { color: string; label: stri
 function ChartCard({ vm }: { vm: QVCalorieBudgetViewModel }) {
   const { bmr, consume, intake } = vm;
   const bars = calorieBars(bmr, consume, intake);
+  const remaining = `${remainingText(bmr, consume, intake)}千卡`;
   return (
     <div className="qv-budget-card qv-budget-chart" data-testid="budget-chart">
       <div className="qv-budget-chart__row">
@@ -48,8 +49,12 @@ function ChartCard({ vm }: { vm: QVCalorieBudgetViewModel }) {
         </div>
         <div className="qv-budget-chart__side">
           <div className="qv-budget-chart__caption">还可以吃：</div>
-          <div className="qv-budget-chart__remaining" data-testid="budget-remaining">
-            {`${remainingText(bmr, consume, intake)}千卡`}
+          {/* A long figure gets a smaller face so it stays inside the card. */}
+          <div
+            className={`qv-budget-chart__remaining ${remaining.length > 9 ? 'qv-budget-chart__remaining--long' : ''}`}
+            data-testid="budget-remaining"
+          >
+            {remaining}
           </div>
           <LegendRow color={GREEN} label={'基础代谢 \n'} value={roundText(bmr, 2)} testId="legend-bmr" />
           <LegendRow color={ORANGE} label={'饮食摄入\n'} value={String(intake)} testId="legend-intake" />
