@@ -43,7 +43,7 @@ test('the gauge draws its thin ring just outside the waves', async ({ page, stan
       let clipped = false;
       for (let el: Element | null = c; el; el = el.parentElement)
         if (getComputedStyle(el).clipPath !== 'none') clipped = true;
-      const size = Number(c.ownerSVGElement!.getAttribute('width'));
+      const size = Number((c as SVGCircleElement).ownerSVGElement!.getAttribute('width'));
       return { offset: size / 2 - Number(c.getAttribute('r')), clipped };
     });
   expect(ring.clipped).toBe(false);

@@ -34,10 +34,10 @@ const KINDS: { name: string; picture: (typeof DEMO_PRODUCT_PICTURES)[number]; ta
 const SHOPS = ['轻食生活旗舰店', '元气厨房', '绿野优选', '燃动运动专营店'];
 const SUFFIX = ['经典款', '尝鲜装', '家庭装', '加量装', '礼盒装', '组合装', '便携装', '升级款'];
 
-/** The demo catalogue: 45 products, every one under the home's keyword. */
-export function seedProducts(): DemoProduct[] {
+/** The demo catalogue: 45 products (or `count`), every one under the home's keyword. */
+export function seedProducts(count = 45): DemoProduct[] {
   const out: DemoProduct[] = [];
-  for (let i = 0; i < 45; i++) {
+  for (let i = 0; i < count; i++) {
     const kind = KINDS[i % KINDS.length]!;
     const price = kind.price + (i % 5) * 300;
     out.push({
@@ -139,6 +139,12 @@ export default function register(s: StandIn): void {
     shop.products = seedProducts();
   });
   s.route('POST', 'cps/data', cpsData);
+  /** Replaces the catalogue by `count` products. */
+  s.adminRoute('shopProducts', (body) => {
+    const count = Math.max(0, Math.min(500, Math.floor(Number(body.count ?? 45)) || 0));
+    shop.products = seedProducts(count);
+    return { products: count };
+  });
   s.route('GET', 'comm/goods/landing/page', () => ok(landing()));
   s.route('GET', 'comm/quick/link', () =>
     ok(

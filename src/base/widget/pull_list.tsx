@@ -93,6 +93,42 @@ export class RefreshController {
   }
 }
 
+/** Scroll position of a list, for a view model that moves it (a new first page goes back to the top). */
+export class ScrollController {
+  private el: HTMLElement | null = null;
+  private frame = 0;
+
+  /** Internal: the list hands over its scroll area. */
+  attach(el: HTMLElement | null): void {
+    this.el = el;
+  }
+
+  get offset(): number {
+    return this.el?.scrollTop ?? 0;
+  }
+
+  /** Glides to `top` in `ms` with an ease curve (at once when 0). */
+  animateTo(top: number, ms = 0): void {
+    const el = this.el;
+    if (!el) return;
+    cancelAnimationFrame(this.frame);
+    const from = el.scrollTop;
+    if (ms <= 0 || typeof requestAnimationFrame !== 'function') {
+      el.scrollTop = top;
+      return;
+    }
+    const start = performance.now();
+    const step = (t: number) => {
+      const k = Math.min(1, (t - start) / ms);
+      // The standard "ease" curve is close to this smoothstep for such a short glide.
+      const e = k * k * (3 - 2 * k);
+      el.scrollTop = from + (top - from) * e;
+      if (k < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+}
+
 export const REFRESH_TEXTS: Record<RefreshPhase, string> = {
   idle: '下拉即可刷新',
   pulling: '下拉即可刷新',
@@ -126,6 +162,10 @@ export interface PullListProps {
   children?: ReactNode;
   /** Drawn above the header slot, inside the scroll area (a page's fixed top content). */
   testId?: string;
+  /** Moves the list on the view model's behalf. */
+  scrollController?: ScrollController;
+  /** A second, fixed line under the footer's text. */
+  footerInfo?: string;
 }
 
 export function useRefreshState(controller: RefreshController): RefreshState {
@@ -142,6 +182,8 @@ export function PullList({
   style,
   children,
   testId,
+  scrollController,
+  footerInfo,
 }: PullListProps) {
   const state = useRefreshState(controller);
   const scroller = useRef<HTMLDivElement>(null);
@@ -149,6 +191,11 @@ export function PullList({
   const drag = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null);
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
+
+  useEffect(() => {
+    scrollController?.attach(scroller.current);
+    return () => scrollController?.attach(null);
+  }, [scrollController]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -253,11 +300,16 @@ export function PullList({
           <div className="qv-pull-list__footer-text" data-testid="pull-footer" data-phase={state.load}>
             {LOAD_TEXTS[state.load]}
           </div>
-          {(state.lastLoad ?? state.lastRefresh) && (
-            <div
-              className="qv-pull-list__footer-info"
-              data-testid="pull-footer-info"
-            >{`上一次刷新：${formatClock((state.lastLoad ?? state.lastRefresh)!)}`}</div>
+          {footerInfo !== undefined ? (
+            <div className="qv-pull-list__footer-info" data-testid="pull-footer-info">
+              {footerInfo}
+            </div>
+          ) : (
+            (state.lastLoad ?? state.lastRefresh) && (
+              <div className="qv-pull-list__footer-info" data-testid="pull-footer-info">
+                {`上一次刷新：${formatClock((state.lastLoad ?? state.lastRefresh)!)}`}
+              </div>
+            )
           )}
         </div>
       )}

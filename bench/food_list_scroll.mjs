@@ -1,0 +1,140 @@
+// Scrolling 300 foods of one category, by hand (never in CI):
+//   node bench/food_list_scroll.mjs [--foods 300] [--throttle 4] [--speed 3000] [--no-build]
+// Builds the app, serves it with the stand-in holding `--foods` foods in the first category, opens the
+// food catalogue from the fasting home in headless chromium at 390×844 and loads every page with a
+// pull past the end of the list, as a user would. Then, with the CPU throttled, it scrolls the food
+// list to its end and back to the top, counting the frames drawn and those missed (a frame gap of
+// n × 16.7 ms counts n − 1 missed frames), with the main-thread time a frame.
+import path from 'node:path';
+import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+
+const foods = Number(arg('foods', 300));
+const throttle = Number(arg('throttle', 4));
+const speed = Number(arg('speed', 3000));
+const dist = path.resolve('bench/out/food-list-scroll-dist');
+
+buildApp(dist);
+
+const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
+
+const PAGE = '[data-page="QVFoodHotListPage"]';
+const LIST = `${PAGE} [data-testid="pull-list"]`;
+const browser = await launchChromium();
+
+/** Scrolls to the end until it stays put, then drags up past it; true when a load started. */
+async function pullUp(page) {
+  const list = page.locator(LIST);
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let stable = 0; stable < 2; ) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
+    }
+  });
+  const footer = list.getByTestId('pull-footer');
+  const box = await footer.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 160, { steps: 6 });
+  await page.mouse.up();
+  return (await footer.getAttribute('data-phase')) === 'loading';
+}
+
+/** Scrolls the list to its end (down) or back to its top at `speed` px/s, driven from the page. */
+async function scrollThrough(page, down) {
+  const started = Date.now();
+  const frames = await page.locator(LIST).evaluate(
+    (el, [down, speed]) =>
+      new Promise((resolve) => {
+        const times = [];
+        let pos = el.scrollTop;
+        const tick = (t) => {
+          if (times.length) pos += ((down ? 1 : -1) * speed * (t - times[times.length - 1])) / 1000;
+          times.push(t);
+          el.scrollTop = pos;
+          const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+          if (end) resolve(times);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [down, speed],
+  );
+  const ms = Date.now() - started;
+  const budget = 1000 / 60;
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i] - frames[i - 1];
+    worst = Math.max(worst, gap);
+    dropped += Math.max(0, Math.round(gap / budget) - 1);
+  }
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst };
+}
+
+try {
+  await admin('reset');
+  await admin('foodCount', { count: foods, typeId: 1 });
+  const { token } = await admin('session', {});
+  const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin);
+  await page.locator('[data-page="QVKavrinPage"] [data-testid="food-link"]').click();
+  await page.locator(`${PAGE} [data-testid="food-row"]`).first().waitFor();
+  const foodList = page.locator(`${PAGE} [data-testid="food-list"]`);
+  const count = async () => Number(await foodList.getAttribute('data-count'));
+
+  const loadStart = Date.now();
+  const footer = page.locator(LIST).getByTestId('pull-footer');
+  while ((await footer.getAttribute('data-phase')) !== 'noMore') {
+    const before = await count();
+    if (await pullUp(page)) {
+      await page.waitForFunction(
+        ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n,
+        [`${PAGE} [data-testid="food-list"]`, before],
+      );
+    } else await page.waitForTimeout(100);
+  }
+  const loadMs = Date.now() - loadStart;
+  const pages = (await admin('requests')).filter((r) => r.path === 'food/list').length;
+  const loaded = await count();
+  await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+  // Let the lazy pictures of the first screen arrive before measuring.
+  await page.waitForTimeout(800);
+
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const m0 = await metrics();
+  const down = await scrollThrough(page, true);
+  const up = await scrollThrough(page, false);
+  const m1 = await metrics();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const perFrame = (k) => ((1000 * (m1[k] - m0[k])) / Math.max(1, down.frames + up.frames)).toFixed(2);
+
+  const row = (name, r) =>
+    `${name.padEnd(6)} ${String(r.frames).padStart(6)} frames  ${String(r.dropped).padStart(5)} dropped ` +
+    `(${((100 * r.dropped) / Math.max(1, r.frames + r.dropped)).toFixed(1)} %)  ${r.fps.toFixed(1)} fps  ` +
+    `worst ${r.worst.toFixed(1)} ms  ${(r.ms / 1000).toFixed(1)} s`;
+  console.log(`food list: ${loaded} foods in ${pages} pages loaded in ${(loadMs / 1000).toFixed(1)} s`);
+  console.log(`list ${height} px high, ${nodes} DOM elements; CPU throttled ${throttle}×, scrolled at ${speed} px/s`);
+  console.log(row('down', down));
+  console.log(row('up', up));
+  console.log(
+    `main thread a frame: ${perFrame('TaskDuration')} ms (script ${perFrame('ScriptDuration')}, ` +
+      `layout ${perFrame('LayoutDuration')}, style ${perFrame('RecalcStyleDuration')})`,
+  );
+} finally {
+  await browser.close();
+  stopStandIn();
+}
