@@ -93,6 +93,24 @@ describe('compareVersion (server, app): true when the server is newer', () => {
   });
 });
 
+describe('version list', () => {
+  it('reads entries in order, skips what is not an entry, and writes the nine keys in order', () => {
+    const root = versions([{ version: '1.2', state: 1, url: 'u', extra: 1 }, 7, null, { sourceChannel: 'c1' }]);
+    expect(root.data?.map((e) => e.version ?? e.sourceChannel)).toEqual(['1.2', 'c1']);
+    expect(Object.keys(root.data![0]!.toJson())).toEqual([
+      'creatDate',
+      'id',
+      'modifyDate',
+      'sortNo',
+      'sourceChannel',
+      'state',
+      'targetChannel',
+      'url',
+      'version',
+    ]);
+  });
+});
+
 describe('the update check', () => {
   const entries = [
     { state: 1, sourceChannel: 'x', targetChannel: 'halvento', version: '1.2.10', url: 'http://h/a.apk' },
