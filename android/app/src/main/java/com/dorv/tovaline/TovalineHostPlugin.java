@@ -103,7 +103,7 @@ public class TovalineHostPlugin extends Plugin {
             return;
         }
 
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !pm.canRequestPackageInstalls()) {
+        if (!pm.canRequestPackageInstalls()) {
             Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
                 Uri.parse("package:" + context.getPackageName()));
             settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
@@ -122,10 +122,12 @@ public class TovalineHostPlugin extends Plugin {
 
     @SuppressWarnings("deprecation")
     private static PackageInfo archiveInfo(PackageManager pm, String path) {
-        int flags = Build.VERSION.SDK_INT >= Build.VERSION_CODES.P
-            ? PackageManager.GET_SIGNING_CERTIFICATES
-            : PackageManager.GET_SIGNATURES;
-        return pm.getPackageArchiveInfo(path, flags);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            PackageInfo info = pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNING_CERTIFICATES);
+            // Some releases leave an archive's signing info empty: read its signatures instead.
+            if (info == null || info.signingInfo != null) return info;
+        }
+        return pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNATURES);
     }
 
     @SuppressWarnings("deprecation")
@@ -140,16 +142,12 @@ public class TovalineHostPlugin extends Plugin {
     /** SHA-256 digests of the package's signing certificates (with their rotation history). */
     @SuppressWarnings("deprecation")
     private static Set<String> certificateDigests(PackageInfo info) {
-        Signature[] signatures = null;
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+        Signature[] signatures = info.signatures;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && info.signingInfo != null) {
             SigningInfo signing = info.signingInfo;
-            if (signing != null) {
-                signatures = signing.hasMultipleSigners()
-                    ? signing.getApkContentsSigners()
-                    : signing.getSigningCertificateHistory();
-            }
-        } else {
-            signatures = info.signatures;
+            signatures = signing.hasMultipleSigners()
+                ? signing.getApkContentsSigners()
+                : signing.getSigningCertificateHistory();
         }
         Set<String> out = new HashSet<>();
         if (signatures == null) return out;
