@@ -101,7 +101,9 @@ function nativeDownloads(): Downloads {
       let last = 0;
       let total: number | undefined;
       const listener = await FileTransfer.addListener('progress', (p) => {
-        if (p.type !== 'download' || p.url !== url) return;
+        // One download at a time (the progress overlay blocks the screen meanwhile); the plugin
+        // may report the address in another spelling, so only the kind is checked.
+        if (p.type !== 'download') return;
         last = p.bytes;
         total = p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined;
         onProgress(last, total);
