@@ -125,7 +125,8 @@ test('a new user goes from the first start through sign-in and the guide to the 
   await expect(pageOf(page, 'QVLoginPage')).toHaveCount(0);
   await expect(page.getByTestId('consent-overlay')).toHaveCount(0);
   const later = (await standIn.requests()).slice(before);
-  expect(later.some((r) => r.path.startsWith('auth/'))).toBe(false);
+  // No sign-in call ("auth/version" is the home's update check, not a sign-in).
+  expect(later.some((r) => r.path.startsWith('auth/') && r.path !== 'auth/version')).toBe(false);
   expect(consoleLines.filter((l) => l.includes(token!))).toEqual([]);
 });
 

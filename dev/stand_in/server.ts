@@ -38,6 +38,9 @@ export interface Reply {
   raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** A body sent piece by piece (with its full length announced), `chunkDelayMs` apart. */
+  chunks?: Buffer[];
+  chunkDelayMs?: number;
 }
 
 export type Handler = (req: StandInRequest, s: StandIn) => Reply | Promise<Reply>;
@@ -232,6 +235,21 @@ export class StandIn {
     if (!route) reply = { status: 404, body: { code: '404', data: null, msg: `没有这个接口：${p}`, success: false } };
     else if (route.auth && sreq.userId === undefined) reply = fail('登录已失效，请重新登录', 401);
     else reply = await route.handler(sreq, this);
+    if (reply.chunks) {
+      res.writeHead(reply.status ?? 200, {
+        ...cors,
+        'content-type': reply.contentType ?? 'application/octet-stream',
+        'content-length': String(reply.chunks.reduce((n, c) => n + c.length, 0)),
+        ...(reply.headers ?? {}),
+      });
+      for (const c of reply.chunks) {
+        if (res.destroyed) return;
+        res.write(c);
+        await new Promise((r) => setTimeout(r, reply.chunkDelayMs ?? 0));
+      }
+      res.end();
+      return;
+    }
     const body = reply.raw ?? JSON.stringify(reply.body ?? null);
     res.writeHead(reply.status ?? 200, {
       ...cors,

@@ -80,6 +80,27 @@ export function useOverlayState(): OverlayState {
   return useSyncExternalStore(Overlay.subscribe, () => state);
 }
 
+/** The progress value as a ring that fills clockwise; the status text says the figure. */
+function ProgressRing({ value }: { value: number }) {
+  const r = 14;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg className="qv-overlay__ring" width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
+      <circle
+        cx="16"
+        cy="16"
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth="3"
+        strokeDasharray={`${c * value} ${c}`}
+        transform="rotate(-90 16 16)"
+      />
+    </svg>
+  );
+}
+
 /** Mounted once at the app root, above every page. */
 export function OverlayHost() {
   const s = useOverlayState();
@@ -88,7 +109,8 @@ export function OverlayHost() {
   return (
     <div className={`qv-overlay ${blocking ? 'qv-overlay--blocking' : ''}`} data-testid="overlay" data-kind={s.kind}>
       <div className={`qv-overlay__box qv-overlay__box--${s.kind}`} role={s.kind === 'error' ? 'alert' : 'status'}>
-        {blocking && <div className="qv-overlay__spinner" aria-hidden="true" />}
+        {s.kind === 'loading' && <div className="qv-overlay__spinner" aria-hidden="true" />}
+        {s.kind === 'progress' && <ProgressRing value={s.progress} />}
         {s.kind === 'error' && (
           <div className="qv-overlay__icon" aria-hidden="true">
             !
@@ -99,7 +121,6 @@ export function OverlayHost() {
             ✓
           </div>
         )}
-        {s.kind === 'progress' && <div className="qv-overlay__progress">{Math.round(s.progress * 100)}%</div>}
         {s.status && <div className="qv-overlay__text">{s.status}</div>}
       </div>
     </div>

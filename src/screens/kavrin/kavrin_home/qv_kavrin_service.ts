@@ -8,6 +8,7 @@ import { QVCpsDeeplinkRootModel } from './qv_cps_deeplink_model';
 import { QVGoodsLandingPageRootModel } from './qv_goods_landing_page_model';
 import { QVQuickLinkRootModel } from './qv_quick_link_model';
 import { QVHotSearchWordRootModel } from './qv_hot_search_word_model';
+import { QVVersionRootModel } from './qv_version_model';
 
 /** Shop request carried by the back end's proxy "cps/data". */
 export interface CpsRequest {
@@ -82,5 +83,10 @@ export const QVKavrinService = {
   async hotSearchWords(): Promise<QVHotSearchWordRootModel | undefined> {
     const answer = await new HttpUtils().request('comm/hot/search', {}, { method: 'get' });
     return decodeModel(answer, QVHotSearchWordRootModel.fromJson);
+  },
+  /** GET "/auth/version": the published versions (with the loading overlay). */
+  async versionUpgrade(): Promise<QVVersionRootModel | undefined> {
+    const answer = await new HttpUtils().request('/auth/version', {}, { method: 'get' });
+    return decodeModel(answer, QVVersionRootModel.fromJson);
   },
 };
