@@ -43,7 +43,8 @@ export function DateTimeWheel({
   const { hours, minutes } = wheelColumns(earliest, latest, hour);
   const hourIndex = clampIndex(hours.indexOf(hour), hours.length);
   const minuteIndex = clampIndex(minutes.indexOf(value.getMinutes()), minutes.length);
-  const fixed = [`${earliest.getFullYear()}年`, `${pad2(earliest.getMonth() + 1)}月`, `${pad2(earliest.getDate())}日`];
+  // The day is fixed: one column "yyyy年-MM月-dd日" beside the hour and minute wheels.
+  const day = `${earliest.getFullYear()}年-${pad2(earliest.getMonth() + 1)}月-${pad2(earliest.getDate())}日`;
   const turnHour = (i: number) => {
     const h = hours[clampIndex(i, hours.length)] ?? hour;
     const next = wheelColumns(earliest, latest, h).minutes;
@@ -53,11 +54,9 @@ export function DateTimeWheel({
   const turnMinute = (i: number) => onChange(wheelMoment(earliest, hour, minutes[clampIndex(i, minutes.length)] ?? 0));
   return (
     <IonPicker className="qv-repair__wheel" data-testid="date-wheel">
-      {fixed.map((text, i) => (
-        <IonPickerColumn key={`f${i}`} value={0} data-testid={`date-wheel-${i}`}>
-          <IonPickerColumnOption value={0}>{text}</IonPickerColumnOption>
-        </IonPickerColumn>
-      ))}
+      <IonPickerColumn value={0} data-testid="date-wheel-day">
+        <IonPickerColumnOption value={0}>{day}</IonPickerColumnOption>
+      </IonPickerColumn>
       <IonPickerColumn
         value={hourIndex}
         data-testid="date-wheel-hour"
