@@ -148,10 +148,13 @@ test('"添加步数" on Android opens the backfill page for now with type 3; abs
   await walk.getByRole('button', { name: '添加步数' }).click();
   const repair = page.locator('[data-page=QVRepairRecordWeightPage]');
   await expect(repair).toBeVisible();
-  expect(JSON.parse((await repair.getByTestId('route-args').textContent()) ?? '')).toEqual({
-    time: '2022-10-01 21:00:00.000',
-    type: 3,
-  });
+  await expect(repair.getByTestId('app-bar')).toContainText('步数统计');
+  await expect(repair.getByTestId('repair-time')).toHaveText('2022-10-01 21:00 星期六');
+  // Back without saving: nothing is fetched again.
+  const lists = (await of(standIn, 'user/day/step/list')).length;
+  await repair.getByRole('button', { name: '返回' }).click();
+  await expect(walk).toBeVisible();
+  expect((await of(standIn, 'user/day/step/list')).length).toBe(lists);
 });
 
 test('iOS: the health store\'s steps and energy are sent and shown; no "添加步数"', async ({ page, standIn }) => {
