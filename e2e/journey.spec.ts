@@ -140,17 +140,16 @@ test('rows open their day pages; returning without a result does not reload', as
   await today.getByTestId('row-water').getByText('补充记录').click();
   const water = page.locator('[data-page="QVWaterListPage"]');
   await expect(water).toBeVisible();
-  expect(JSON.parse((await water.getByTestId('route-args').textContent()) ?? '{}')).toEqual({
-    time: '2022-10-01 00:00:00',
-    type: 2,
-  });
+  // Each day page asks for the day of its "time" argument.
+  const dayQuery = async (path: string) =>
+    (await standIn.requests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.query).today);
+  await expect.poll(() => dayQuery('user/day/drink')).toEqual(['2022-10-01 00:00:00']);
   await water.getByRole('button', { name: '返回' }).click();
   await expect(journey).toBeVisible();
   const second = journey.getByTestId('day-card').nth(1);
   await second.getByTestId('row-weight').getByTestId('list-icon').click();
-  await expect(page.locator('[data-page="QVWeightListPage"] [data-testid="route-args"]')).toHaveText(
-    '{"time":"2022-09-30 00:00:00","type":1}',
-  );
+  await expect(page.locator('[data-page="QVWeightListPage"]')).toBeVisible();
+  await expect.poll(() => dayQuery('user/day/weight')).toEqual(['2022-09-30 00:00:00']);
   await page.locator('[data-page="QVWeightListPage"]').getByRole('button', { name: '返回' }).click();
   await expect(journey).toBeVisible();
   expect(await calendarQueries(standIn)).toHaveLength(1);

@@ -123,38 +123,48 @@ function photoUrls(req: StandInRequest, photos: DemoPhoto[]): string[] {
   return photos.map((p) => `http://${host}/api/photos/${p}.png`);
 }
 
+/** One meal as the calendar and the day's meal list send it; `day` is the day's midnight. */
+export function mealJson(req: StandInRequest, day: Date, m: JourneyMeal) {
+  return {
+    content: m.content,
+    creatDate: formatLocal(at(day, m.at)),
+    eatTime: formatLocal(at(day, m.at)),
+    id: m.id,
+    imgs: photoUrls(req, m.photos),
+    intake: m.intake,
+    modifyDate: formatLocal(at(day, m.at)),
+    state: 1,
+    userId: demo.user.userId,
+  };
+}
+
+/** One diary post as the calendar and the day's post list send it. */
+export function postJson(req: StandInRequest, day: Date, p: JourneyPost) {
+  return {
+    content: p.content,
+    creatDate: formatLocal(at(day, p.at)),
+    id: p.id,
+    imgs: photoUrls(req, p.photos),
+    modifyDate: formatLocal(at(day, p.at)),
+    pubTime: formatLocal(at(day, p.at)),
+    state: 1,
+    userId: demo.user.userId,
+  };
+}
+
 function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {
   const u = demo.user;
   const day = dayStart(now, d.offset);
   const creat = formatLocal(at(day, 6 * 60));
   return {
-    blog: d.posts.map((p) => ({
-      content: p.content,
-      creatDate: formatLocal(at(day, p.at)),
-      id: p.id,
-      imgs: photoUrls(req, p.photos),
-      modifyDate: formatLocal(at(day, p.at)),
-      pubTime: formatLocal(at(day, p.at)),
-      state: 1,
-      userId: u.userId,
-    })),
+    blog: d.posts.map((p) => postJson(req, day, p)),
     blogCount: d.posts.length,
     consume: d.consume,
     creatDate: creat,
     day: d.planDay,
     drink: d.drink,
     drinkTarget: u.drinkTarget,
-    eat: d.meals.map((m) => ({
-      content: m.content,
-      creatDate: formatLocal(at(day, m.at)),
-      eatTime: formatLocal(at(day, m.at)),
-      id: m.id,
-      imgs: photoUrls(req, m.photos),
-      intake: m.intake,
-      modifyDate: formatLocal(at(day, m.at)),
-      state: 1,
-      userId: u.userId,
-    })),
+    eat: d.meals.map((m) => mealJson(req, day, m)),
     eatCount: d.meals.length,
     intake: d.meals.reduce((sum, m) => sum + m.intake, 0),
     planId: d.planName ? 1 + PLANS.indexOf(d.planName) : 0,

@@ -5,6 +5,7 @@ import { formatLocal, ok, type StandIn } from '../server';
 import { demo } from './00_account';
 import { journey } from './40_journey';
 import { water } from './25_water';
+import { steps } from './steps';
 
 const HISTORY_DAYS = 90;
 const DAY_MS = 86_400_000;
@@ -46,7 +47,8 @@ export function history(now: Date): HistoryDay[] {
     const weighed = dayNoise(day, 1) < 0.7;
     const weight = weighed ? Math.round((trend + (dayNoise(day, 2) - 0.5) * 0.8) * 10) / 10 : 0;
     const drink = dayNoise(day, 3) < 0.85 ? 250 * (2 + Math.floor(dayNoise(day, 4) * 7)) : 0;
-    const step = dayNoise(day, 5) < 0.85 ? 1500 + Math.floor(dayNoise(day, 6) * 10500) : 0;
+    const written = steps.days.get(offset);
+    const step = written ? written.step : dayNoise(day, 5) < 0.85 ? 1500 + Math.floor(dayNoise(day, 6) * 10500) : 0;
     out.push({ date, weight, drink, step });
   }
   return out;

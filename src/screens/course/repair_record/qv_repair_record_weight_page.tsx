@@ -1,9 +1,154 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, Consumer, PageState } from '@/base/mvvm';
+import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
+import { formatDate } from '@/base/tool/format_date';
+import { Log } from '@/base/tool/log';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { DateTimeWheel } from './date_time_wheel';
+import { QVRepairRecordWeightViewModel } from './qv_repair_record_weight_viewmodel';
+import './qv_repair_record_weight_page.css';
 
-/** Stands in until this screen is built. */
-export function QVRepairRecordWeightPage(props: PageProps) {
-  return <PlaceholderPage pageName="QVRepairRecordWeightPage" title="补充记录" args={props.args} />;
+const HEADER_TOKENS = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ' ', 'EEEE_ZH'];
+
+/** "2022-10-01 00:00 星期六"; empty when the time does not read. */
+export function selectTimeText(selectTime: string): string {
+  const d = parseDateTime(selectTime);
+  return d ? formatDate(d, HEADER_TOKENS) : '';
+}
+
+/** A tap outside the fields takes the focus away, closing the keyboard. */
+function blurOutside(e: { target: EventTarget | null }): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement && e.target !== active) active.blur();
+}
+
+/** "/repairRecordWeight": water (type 2) or steps (type 3) for a chosen time of the day of "time". */
+export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewModel> {
+  /** Earliest and latest selectable moments; absent while the route's time does not read. */
+  minTime: Date | undefined;
+  maxTime: Date | undefined;
+  readonly dateFormat = 'yyyy年-MM月-dd日,H时:m分';
+
+  createViewModel(): QVRepairRecordWeightViewModel {
+    return new QVRepairRecordWeightViewModel();
+  }
+
+  override viewInit(): void {
+    const vm = this.viewModel;
+    vm.time = typeof this.args.time === 'string' ? this.args.time : '';
+    vm.type = typeof this.args.type === 'number' && Number.isInteger(this.args.type) ? this.args.type : 0;
+    const day = parseDateTime(vm.time);
+    if (day) {
+      this.minTime = day;
+      this.maxTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
+      vm.selectTime = fullDateTimeText(day);
+    } else {
+      // No day to fill: an empty time card, and "确定" saves nothing.
+      vm.selectTime = '';
+    }
+    vm.setInfo();
+    vm.setViewState();
+  }
+
+  /** Marks the page as content once; a redraw after every build would never end. */
+  override viewReady(): void {
+    if (this.viewModel.pageState !== PageState.content) this.viewModel.setViewState();
+  }
+
+  private amountCard(vm: QVRepairRecordWeightViewModel): ReactNode {
+    return (
+      <div className="qv-repair__card qv-repair__row">
+        <span className="qv-repair__label">{vm.itemTitle}</span>
+        <input
+          className="qv-repair__input"
+          data-testid="repair-amount"
+          type="text"
+          inputMode="numeric"
+          placeholder="请输入"
+          value={vm.text}
+          onChange={(e) => vm.setAmount(e.target.value)}
+        />
+        <span className="qv-repair__unit">{vm.unit}</span>
+      </div>
+    );
+  }
+
+  private consumeCard(vm: QVRepairRecordWeightViewModel): ReactNode {
+    return (
+      <div className="qv-repair__card qv-repair__row">
+        <span className="qv-repair__label">运动消耗（选填）</span>
+        <input
+          className="qv-repair__input"
+          data-testid="repair-consume"
+          type="text"
+          inputMode="numeric"
+          placeholder="请输入"
+          value={vm.consumeText}
+          onChange={(e) => vm.setConsume(e.target.value)}
+        />
+        <span className="qv-repair__unit">千卡</span>
+      </div>
+    );
+  }
+
+  private dateCard(vm: QVRepairRecordWeightViewModel): ReactNode {
+    const min = this.minTime;
+    const max = this.maxTime;
+    const value = parseDateTime(vm.selectTime);
+    return (
+      <div className="qv-repair__card qv-repair__date">
+        <div className="qv-repair__row">
+          <span className="qv-repair__label">日期</span>
+          <span className="qv-repair__time" data-testid="repair-time">
+            {selectTimeText(vm.selectTime)}
+          </span>
+        </div>
+        {min && max && value && (
+          <DateTimeWheel
+            earliest={min}
+            latest={max}
+            value={value}
+            onChange={(d) => {
+              Log.d(d.toString());
+              vm.setSelectTime(d);
+            }}
+          />
+        )}
+      </div>
+    );
+  }
+
+  buildView(): ReactNode {
+    return (
+      <Consumer type={QVRepairRecordWeightViewModel}>
+        {(vm) => {
+          const grey = vm.btnDisplayState();
+          return (
+            <div className="qv-repair" data-page="QVRepairRecordWeightPage" onPointerDown={blurOutside}>
+              <BaseAppBarWidget
+                title={vm.title}
+                trailing={
+                  <button
+                    type="button"
+                    className={grey ? 'qv-repair__ok qv-repair__ok--grey' : 'qv-repair__ok'}
+                    data-testid="repair-ok"
+                    onClick={() => void vm.confirm()}
+                  >
+                    确定
+                  </button>
+                }
+              />
+              <div className="qv-repair__body">
+                {this.amountCard(vm)}
+                {vm.type === 3 && this.consumeCard(vm)}
+                {this.dateCard(vm)}
+              </div>
+            </div>
+          );
+        }}
+      </Consumer>
+    );
+  }
 }
 
 export default QVRepairRecordWeightPage;

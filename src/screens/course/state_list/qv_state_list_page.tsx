@@ -1,9 +1,69 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, Consumer } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { Log } from '@/base/tool/log';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { dateText } from '../course_home/widgets/qv_course_day_card';
+import { showModalFit } from '../course_home/widgets/modal_fit';
+import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
+import { DayRecordCard, hasResult, textArg } from '../day_lists/day_record_card';
+import type { Blog } from './qv_state_list_root_model';
+import { QVStateListViewModel } from './qv_state_list_viewmodel';
 
-/** Stands in until this screen is built. */
-export function QVStateListPage(props: PageProps) {
-  return <PlaceholderPage pageName="QVStateListPage" title="状态记录" args={props.args} />;
+const POST_TOKENS = ['mm', '月', 'dd', '日', 'HH', ':', 'nn'];
+
+/** "10月01日20:00"; empty when the time does not read. */
+export const postHead = (blog: Blog): string => dateText(blog.pubTime, POST_TOKENS);
+
+/** "/stateList" ("动态明细"): the diary posts of the day of "time", with edit, delete and "记录动态". */
+export class QVStateListPage extends BaseView<QVStateListViewModel> {
+  createViewModel(): QVStateListViewModel {
+    return new QVStateListViewModel();
+  }
+
+  override viewInit(): void {
+    this.viewModel.time = textArg(this.args.time);
+    void this.viewModel.getDayState();
+  }
+
+  async popupMenu(blog: Blog): Promise<void> {
+    const args = { time: blog.pubTime, type: 5, blogModel: blog.toJson() };
+    const choice = await showModalFit();
+    Log.d(choice);
+    if (choice === 1) {
+      if (hasResult(await QVRouter.pushNamed('/recordState', args))) void this.viewModel.getDayState();
+    } else if (choice === 2) {
+      await this.viewModel.deleteDayState(blog.id ?? 0);
+    }
+  }
+
+  private async pushNew(): Promise<void> {
+    if (hasResult(await QVRouter.pushNamed('/recordState', this.args))) void this.viewModel.getDayState();
+  }
+
+  buildView(): ReactNode {
+    return (
+      <DayListFrame
+        page="QVStateListPage"
+        appBar={<BaseAppBarWidget title="动态明细" />}
+        bar={<DayListBottomBar label="记录动态" onTap={() => void this.pushNew()} />}
+      >
+        <Consumer type={QVStateListViewModel}>
+          {(vm) => (
+            <DayRecordCard
+              margin={{ margin: '10px 13px 20px' }}
+              records={vm.blogList.map((blog) => ({
+                head: postHead(blog),
+                content: blog.content,
+                imgs: blog.imgs,
+                onEdit: () => void this.popupMenu(blog),
+              }))}
+            />
+          )}
+        </Consumer>
+      </DayListFrame>
+    );
+  }
 }
 
 export default QVStateListPage;

@@ -1,9 +1,50 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, Consumer } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
+import { hasResult, textArg } from '../day_lists/day_record_card';
+import { QVWaterListViewModel } from './qv_water_list_viewmodel';
 
-/** Stands in until this screen is built. */
-export function QVWaterListPage(props: PageProps) {
-  return <PlaceholderPage pageName="QVWaterListPage" title="饮水记录" args={props.args} />;
+/** "/waterList" ("喝水记录"): the drinks of the day of "time"; "记录喝水" backfills one. */
+export class QVWaterListPage extends BaseView<QVWaterListViewModel> {
+  createViewModel(): QVWaterListViewModel {
+    return new QVWaterListViewModel();
+  }
+
+  override viewInit(): void {
+    this.viewModel.time = textArg(this.args.time);
+    void this.viewModel.getWaterDayList();
+  }
+
+  private async pushRepair(): Promise<void> {
+    if (hasResult(await QVRouter.pushNamed('/repairRecordWeight', this.args))) void this.viewModel.getWaterDayList();
+  }
+
+  buildView(): ReactNode {
+    return (
+      <DayListFrame
+        page="QVWaterListPage"
+        appBar={<BaseAppBarWidget title="喝水记录" />}
+        bar={<DayListBottomBar label="记录喝水" onTap={() => void this.pushRepair()} />}
+      >
+        <Consumer type={QVWaterListViewModel}>
+          {(vm) =>
+            vm.drinkList.map((drink, i) => (
+              <div key={drink.id ?? `i${i}`} className="qv-day-card qv-day-row" data-testid="water-row">
+                <div className="qv-day-row__left">
+                  <span className="qv-day-row__small">喝水</span>
+                  <span className="qv-day-row__large">{drink.drinkTime ?? ''}</span>
+                </div>
+                {/* A drink without an amount counts as 0 ml. */}
+                <span className="qv-day-row__amount">{drink.capacity ?? 0}ml</span>
+              </div>
+            ))
+          }
+        </Consumer>
+      </DayListFrame>
+    );
+  }
 }
 
 export default QVWaterListPage;

@@ -1,9 +1,71 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, Consumer } from '@/base/mvvm';
+import { realText } from '@/base/tool/numbers';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
+import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
+import { textArg } from '../day_lists/day_record_card';
+import {
+  QVWeightListViewModel,
+  WEIGHT_MAX,
+  WEIGHT_MIN,
+  weightOfIndexes,
+  weightPickerIndexes,
+} from './qv_weight_list_viewmodel';
 
-/** Stands in until this screen is built. */
-export function QVWeightListPage(props: PageProps) {
-  return <PlaceholderPage pageName="QVWeightListPage" title="体重记录" args={props.args} />;
+const WHOLE_ITEMS = rangeItems(WEIGHT_MIN, WEIGHT_MAX);
+const TENTH_ITEMS = rangeItems(0, 9);
+
+/** "记录体重": two wheels with "." between; "确定" records the weight for the page's day. */
+export async function showPickerWeight(vm: QVWeightListViewModel): Promise<void> {
+  const [whole, tenth] = weightPickerIndexes(vm.lastWeight);
+  const chosen = await showWheelPicker({
+    title: '记录体重',
+    columns: [
+      { items: WHOLE_ITEMS, initial: whole },
+      // The bold point between the wheels: a column of one entry.
+      { items: ['.'], initial: 0 },
+      { items: TENTH_ITEMS, initial: tenth },
+    ],
+  });
+  if (chosen === undefined) return;
+  await vm.requestRecordWeight(weightOfIndexes(chosen[0] ?? 0, chosen[2] ?? 0));
+}
+
+/** "/weightList" ("体重记录明细"): the weights of the day of "time"; "记录体重" adds one. */
+export class QVWeightListPage extends BaseView<QVWeightListViewModel> {
+  createViewModel(): QVWeightListViewModel {
+    return new QVWeightListViewModel();
+  }
+
+  override viewInit(): void {
+    this.viewModel.time = textArg(this.args.time);
+    void this.viewModel.getWeightDayList();
+  }
+
+  buildView(): ReactNode {
+    return (
+      <DayListFrame
+        page="QVWeightListPage"
+        appBar={<BaseAppBarWidget title="体重记录明细" />}
+        bar={<DayListBottomBar label="记录体重" onTap={() => void showPickerWeight(this.viewModel)} />}
+      >
+        <Consumer type={QVWeightListViewModel}>
+          {(vm) =>
+            vm.dayWeightList.map((w, i) => (
+              <div key={w.id ?? `i${i}`} className="qv-day-card qv-day-row" data-testid="weight-row">
+                <div className="qv-day-row__left">
+                  <span className="qv-day-row__small">{w.weightTime ?? ''}</span>
+                  {/* A record without a weight shows 0.0kg. */}
+                  <span className="qv-day-row__large">{realText(w.weight ?? 0)}kg</span>
+                </div>
+              </div>
+            ))
+          }
+        </Consumer>
+      </DayListFrame>
+    );
+  }
 }
 
 export default QVWeightListPage;

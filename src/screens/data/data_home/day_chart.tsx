@@ -17,6 +17,12 @@ function pointCount(option: DayChartOption | undefined): number {
   return axis && 'data' in axis && Array.isArray(axis.data) ? axis.data.length : 0;
 }
 
+function axisMax(option: DayChartOption | undefined): number | undefined {
+  const y = option?.yAxis;
+  const axis = Array.isArray(y) ? y[0] : y;
+  return axis && 'max' in axis && typeof axis.max === 'number' ? axis.max : undefined;
+}
+
 // Sharper than 2× costs memory and paint time without a visible gain on a chart this size.
 const pixelRatio = () => Math.min(window.devicePixelRatio || 1, 2);
 
@@ -108,6 +114,7 @@ export function DayChart({
       data-testid={testId}
       data-drawn={drawnCount > 0 ? 'true' : 'false'}
       data-points={pointCount(options[shown])}
+      data-max={axisMax(options[shown])}
       style={{ position: 'relative', width: '100%', aspectRatio: '1.5' }}
     >
       {options.map((option, i) => (

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useSelector } from '../../../base/mvvm';
 import { isIOS } from '../../../base/tool/platform';
 import { QVRouter } from '../../../base/qv_router';
@@ -6,6 +6,7 @@ import { DATA_CARDS, makeDayChartOption } from './chart_styles';
 import type { ChartData } from './chart_data';
 import { DayChart } from './day_chart';
 import type { DataSeriesKind, QVDataViewModel } from './qv_data_view_model';
+import './qv_data_chart_cards.css';
 
 const RANGES = ['近一周', '近一月', '近三月'] as const;
 
@@ -40,7 +41,8 @@ export function WeekSelect({
 
 interface CardProps {
   card: DataSeriesKind;
-  vm: QVDataViewModel;
+  /** The points of a range, from the records the card's owner holds. */
+  seriesOf: (index: number) => ChartData[];
   /** What the card draws: the records (by identity), the bounds, and today's label of the held series. */
   records: unknown;
   index: number;
@@ -53,15 +55,18 @@ interface CardProps {
 
 const RANGE_INDEXES = [0, 1, 2];
 
-function ChartCard({ card, vm, records, index, min, max, today, onSelect, link }: CardProps) {
+/** One day-chart card (data tab, steps page): title, optional "步数记录" link, range switch and chart. */
+export function DayChartCard({ card, seriesOf, records, index, min, max, today, onSelect, link }: CardProps) {
   const style = DATA_CARDS[card];
+  const series = useRef(seriesOf);
+  series.current = seriesOf;
   // All three ranges are drawn from the records held, so a range tap only shows another layer. They
   // are rebuilt when the records or bounds change, or when the day has turned.
   const options = useMemo(
     () =>
       RANGE_INDEXES.map((i) =>
         makeDayChartOption({
-          points: vm.seriesOf(card, i),
+          points: series.current(i),
           min,
           max,
           interval: style.interval,
@@ -70,7 +75,7 @@ function ChartCard({ card, vm, records, index, min, max, today, onSelect, link }
           gaps: style.gaps,
         }),
       ),
-    [vm, card, records, min, max, today, style],
+    [card, records, min, max, today, style],
   );
   return (
     <section className="qv-data-card qv-chart-card" data-testid={`chart-card-${card}`}>
@@ -104,9 +109,9 @@ export function QVDataWeightWidget({ viewModel: vm }: { viewModel: QVDataViewMod
     (v) => [v.weightList, v.weightIndex, v.weightMin, v.weightMax, lastLabel(v.weightDataList)] as const,
   );
   return (
-    <ChartCard
+    <DayChartCard
       card="weight"
-      vm={vm}
+      seriesOf={(i) => vm.seriesOf('weight', i)}
       records={records}
       index={index}
       min={min}
@@ -124,9 +129,9 @@ export function QVDataWaterWidget({ viewModel: vm }: { viewModel: QVDataViewMode
     (v) => [v.waterList, v.waterIndex, v.waterMax, lastLabel(v.waterDataList)] as const,
   );
   return (
-    <ChartCard
+    <DayChartCard
       card="water"
-      vm={vm}
+      seriesOf={(i) => vm.seriesOf('water', i)}
       records={records}
       index={index}
       min={0}
@@ -144,9 +149,9 @@ export function QVDataWalkWidget({ viewModel: vm }: { viewModel: QVDataViewModel
     (v) => [v.walkListModel, v.walkIndex, v.walkMax, lastLabel(v.walkDataList)] as const,
   );
   return (
-    <ChartCard
+    <DayChartCard
       card="walk"
-      vm={vm}
+      seriesOf={(i) => vm.seriesOf('walk', i)}
       records={records}
       index={index}
       min={0}

@@ -20,6 +20,8 @@ import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { QVVersionUpgradeDialog } from './qv_version_upgrade_dialog';
 import { DeviceUtils } from '../../../base/tool/device_utils';
+import { HEALTH_OPEN_KEY, HealthStoreAccess, energySum } from '@/platform/health';
+import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
 
 /** Account id used while the profile names none. */
 const DEFAULT_ACCOUNT_ID = 1234567890;
@@ -180,8 +182,57 @@ export class QVKavrinViewModel extends BaseViewModel {
     else void this.requestVersionUpgrade();
   }
 
-  /** Health-store step sync (iOS); built with the step sync of the home. */
-  fetchStepData(): void {}
+  /**
+   * Health-store step sync (iOS), once per start: yesterday complete and today so far, side by side.
+   * Before 05:00 nothing happens.
+   */
+  fetchStepData(): void {
+    const now = new Date();
+    if (now.getHours() < 5) return;
+    const before = new Date(now.getTime() - 86_400_000);
+    const yesterday = new Date(before.getFullYear(), before.getMonth(), before.getDate());
+    const yesterdayEnd = new Date(before.getFullYear(), before.getMonth(), before.getDate(), 23, 59, 59);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    void this.getStepData(yesterday, yesterdayEnd, false);
+    void this.getStepData(today, now, true);
+  }
+
+  /** Copies one interval's steps and active energy to the back end; only while "HEALTH_OPEN" is true. */
+  async getStepData(start: Date, end: Date, refresh: boolean): Promise<void> {
+    if ((await Prefs.getBool(HEALTH_OPEN_KEY)) !== true) return;
+    let granted: boolean;
+    try {
+      granted = await HealthStoreAccess.requestAuthorization();
+    } catch (e) {
+      Log.d(String(e));
+      return;
+    }
+    if (!granted) {
+      Log.d('Authorization not granted - error in authorization');
+      await Prefs.setBool(HEALTH_OPEN_KEY, false);
+      this.resetHome();
+      return;
+    }
+    let steps: number | undefined;
+    let consume: number;
+    try {
+      steps = await HealthStoreAccess.stepTotal(start, end);
+      consume = energySum(await HealthStoreAccess.activeEnergySamples(start, end));
+    } catch (e) {
+      Log.d(String(e));
+      return;
+    }
+    const answer = await QVRecordWalkService.updateStepWalk({
+      step: steps ?? null,
+      consume,
+      today: fullDateTimeText(end),
+    });
+    if (answer?.success === true) {
+      Log.d(`${dateTimeText(start)} ${dateTimeText(end)} step:${String(steps ?? null)}`);
+      if (refresh) this.resetHome();
+    }
+    Log.d(`Total number of steps: ${String(steps ?? null)} calor: ${consume}`);
+  }
 
   /**
    * Update check (not on iOS): one dialog, at once and in list order, for every published entry of
@@ -365,7 +416,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestKavrinSign(): Promise<void> {
-    const healthOpen = (await Prefs.getBool('HEALTH_OPEN')) === true;
+    const healthOpen = (await Prefs.getBool(HEALTH_OPEN_KEY)) === true;
     const answer = await QVKavrinService.getKavrinSign();
     this.signModel = answer;
     const cards = this.productList;

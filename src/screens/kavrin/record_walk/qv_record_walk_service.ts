@@ -4,7 +4,8 @@ import { QVWalkListModel } from './qv_walk_list_model';
 
 /** Parameters of a step write: "step" and "consume", optionally "today" (a date-time text). */
 export interface StepWalkParams {
-  step: number;
+  /** Null when the health store has no steps for the day (the home's sync). */
+  step: number | null;
   consume: number;
   today?: string;
 }

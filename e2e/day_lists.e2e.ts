@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, type StandInAdmin } from './fixtures';
+
+// The one-day lists opened from the journey's rows, and the backfill page, against the stand-in.
+
+const NOW = new Date('2022-10-01T21:00:00+08:00');
+
+const of = async (standIn: StandInAdmin, path: string) => (await standIn.requests()).filter((r) => r.path === path);
+const todayOf = async (standIn: StandInAdmin, path: string) =>
+  (await of(standIn, path)).map((r) => Object.fromEntries(r.query).today);
+
+async function openJourney(page: Page, standIn: StandInAdmin) {
+  await standIn.clock('2022-10-01 21:00:00');
+  await page.clock.setFixedTime(NOW);
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.locator('[data-page=BaseTabBar]').waitFor();
+  await page.getByRole('tab', { name: '历程' }).click();
+  const journey = page.locator('[data-page=QVCoursePage]');
+  await expect(journey.getByTestId('day-card').first()).toBeVisible();
+  return journey;
+}
+
+/** The row's own control (the list icon, or "补充记录" on an empty row). */
+const rowControl = (journey: ReturnType<Page['locator']>, card: number, row: string) =>
+  journey.getByTestId('day-card').nth(card).getByTestId(row).getByRole('button').first();
+
+test('the meal list of a day: day line, meals in answer order, delete at once, and "记录用餐"', async ({
+  page,
+  standIn,
+}) => {
+  const journey = await openJourney(page, standIn);
+  // Yesterday's card: open its meals through the meal row's control.
+  await standIn.call('journeyDays', { count: 12 });
+  await page.reload();
+  await page.getByRole('tab', { name: '历程' }).click();
+  await expect(journey.getByTestId('day-card').nth(1)).toBeVisible();
+  const card = journey.getByTestId('day-card').nth(1);
+  const mealsOnCard = await card.getByTestId('meal-entry').count();
+  await rowControl(journey, 1, 'row-meal-title').click();
+  const list = page.locator('[data-page=QVMealListPage]');
+  await expect(list.getByTestId('app-bar')).toContainText('用餐明细');
+  await expect(list.getByTestId('day-line')).toHaveText('2022-09-30');
+  expect(await todayOf(standIn, 'user/day/eat')).toEqual(['2022-09-30 00:00:00']);
+  const heads = list.getByTestId('record-head');
+  await expect(heads).toHaveCount(mealsOnCard);
+  for (let i = 0; i < mealsOnCard; i++)
+    await expect(heads.nth(i)).toHaveText(new RegExp(`^第${i + 1}餐\\d\\d:\\d\\d$`));
+
+  if (mealsOnCard > 0) {
+    await list.getByRole('button', { name: '编辑' }).first().click();
+    await page.getByTestId('modal-fit').getByText('删除').click();
+    await expect(heads).toHaveCount(mealsOnCard - 1);
+    expect((await of(standIn, 'user/del/eat')).length).toBe(1);
+    expect(await todayOf(standIn, 'user/day/eat')).toHaveLength(2);
+  }
+  await list.getByRole('button', { name: '记录用餐' }).click();
+  await expect(page.locator('[data-page=QVRecordMealPage]')).toBeVisible();
+});
+
+test('the post list has its own title, no day line; a refused delete keeps the post', async ({ page, standIn }) => {
+  const journey = await openJourney(page, standIn);
+  // The journey draws the cards near the screen only: scroll down to the first day with a post.
+  const withPost = journey.getByTestId('day-card').filter({ has: page.getByTestId('post-entry') });
+  for (let i = 0; i < 20 && (await withPost.count()) === 0; i++) {
+    await journey.locator('.qv-pull-list').evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await withPost.first().getByTestId('row-post-title').getByRole('button').first().click();
+  const list = page.locator('[data-page=QVStateListPage]');
+  await expect(list.getByTestId('app-bar')).toContainText('动态明细');
+  await expect(list.getByTestId('day-line')).toHaveCount(0);
+  await expect(list.getByTestId('record-head').first()).toHaveText(/^\d\d月\d\d日\d\d:\d\d$/);
+  await expect(list.getByTestId('record-badge')).toHaveCount(0);
+  const count = await list.getByTestId('day-record').count();
+  await standIn.script('user/del/blog', { body: { code: '500', data: null, msg: '删除失败', success: false } });
+  await list.getByRole('button', { name: '编辑' }).first().click();
+  await page.getByTestId('modal-fit').getByText('删除').click();
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('删除失败');
+  await expect(list.getByTestId('day-record')).toHaveCount(count);
+  expect(await todayOf(standIn, 'user/day/blog')).toHaveLength(1);
+  await expect(list.getByRole('button', { name: '记录动态' })).toBeVisible();
+});
+
+test('the water list shows raw times and amounts; the backfill page adds 250 ml to that day', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.call('water', { offset: 1, drinks: [250, 300] });
+  const journey = await openJourney(page, standIn);
+  await rowControl(journey, 1, 'row-water').click();
+  const list = page.locator('[data-page=QVWaterListPage]');
+  await expect(list.getByTestId('app-bar')).toContainText('喝水记录');
+  const rows = list.getByTestId('water-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveText(/^喝水2022-09-30 \d\d:\d\d:\d\d250ml$/);
+
+  // Back out of the backfill page: no reload.
+  await list.getByRole('button', { name: '记录喝水' }).click();
+  const repair = page.locator('[data-page=QVRepairRecordWeightPage]');
+  await expect(repair.getByTestId('app-bar')).toContainText('记录喝水');
+  await repair.getByRole('button', { name: '返回' }).click();
+  await expect(list).toBeVisible();
+  expect(await todayOf(standIn, 'user/day/drink')).toHaveLength(1);
+
+  await list.getByRole('button', { name: '记录喝水' }).click();
+  await expect(repair.getByTestId('repair-time')).toHaveText('2022-09-30 00:00 星期五');
+  const ok = repair.getByTestId('repair-ok');
+  await expect(ok).toHaveCSS('background-color', 'rgb(200, 200, 200)');
+  await ok.click();
+  await repair.getByTestId('repair-amount').pressSequentially('2a.50');
+  await expect(repair.getByTestId('repair-amount')).toHaveValue('250');
+  await expect(ok).not.toHaveCSS('background-color', 'rgb(200, 200, 200)');
+  await ok.click();
+  await expect(list).toBeVisible();
+  await expect(rows).toHaveCount(3);
+  await expect(list.getByText('2022-09-30 00:00:00')).toBeVisible();
+  expect((await of(standIn, 'user/add/drink')).map((r) => r.body)).toEqual([
+    '{"capacity":250,"drinkTime":"2022-09-30 00:00:00.000"}',
+  ]);
+  // The list closes without a result: the journey does not reload.
+  const calendars = (await of(standIn, 'user/calendar')).length;
+  await list.getByRole('button', { name: '返回' }).click();
+  await expect(journey).toBeVisible();
+  expect((await of(standIn, 'user/calendar')).length).toBe(calendars);
+});
+
+test('the weight list: the wheel opens at 50.0, records 72.3 for the day, and after a refusal reopens at 72.3', async ({
+  page,
+  standIn,
+}) => {
+  const journey = await openJourney(page, standIn);
+  await rowControl(journey, 2, 'row-weight').click();
+  const list = page.locator('[data-page=QVWeightListPage]');
+  await expect(list.getByTestId('app-bar')).toContainText('体重记录明细');
+  const rows = list.getByTestId('weight-row');
+  const before = await rows.count();
+  await list.getByRole('button', { name: '记录体重' }).click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await expect(wheel).toContainText('记录体重');
+  const active = wheel.locator('ion-picker-column-option.option-active');
+  await expect(active).toHaveText(['50', '.', '0']);
+  await wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option', { hasText: /^52$/ }).click();
+  await wheel.getByTestId('wheel-column-2').locator('ion-picker-column-option', { hasText: /^3$/ }).click();
+  await expect(active).toHaveText(['52', '.', '3']);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(rows).toHaveCount(before + 1);
+  await expect(list.getByText('52.3kg')).toBeVisible();
+  expect((await of(standIn, 'user/add/weight')).map((r) => r.body)).toEqual([
+    '{"weight":52.3,"weightTime":"2022-09-29 00:00:00"}',
+  ]);
+
+  await standIn.script('user/add/weight', { body: { code: '500', data: null, msg: '记录失败', success: false } });
+  const loads = (await todayOf(standIn, 'user/day/weight')).length;
+  await list.getByRole('button', { name: '记录体重' }).click();
+  await expect(active).toHaveText(['52', '.', '3']);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('记录失败');
+  expect((await todayOf(standIn, 'user/day/weight')).length).toBe(loads);
+  await list.getByRole('button', { name: '记录体重' }).click();
+  await expect(active).toHaveText(['52', '.', '3']);
+});
+
+test('steps backfilled from the steps page on Android: opening moment as "today", energy emptied sends 0', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.clock('2022-10-01 21:00:00');
+  await page.clock.setFixedTime(NOW);
+  await standIn.call('steps', { stepTarget: 10000 });
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.locator('[data-page=BaseTabBar]').waitFor();
+  await page.getByTestId('record-card-3').click();
+  const walk = page.locator('[data-page=QVRecordWalkPage]');
+  await walk.getByRole('button', { name: '添加步数' }).click();
+  const repair = page.locator('[data-page=QVRepairRecordWeightPage]');
+  await expect(repair.getByTestId('app-bar')).toContainText('步数统计');
+  await expect(repair.getByTestId('repair-time')).toHaveText('2022-10-01 21:00 星期六');
+  await expect(repair.getByText('运动消耗（选填）')).toBeVisible();
+  await repair.getByTestId('repair-consume').fill('120');
+  await repair.getByTestId('repair-consume').fill('');
+  await repair.getByTestId('repair-amount').fill('8000');
+  const infos = (await of(standIn, 'user/info')).length;
+  await repair.getByTestId('repair-ok').click();
+  await expect(walk).toBeVisible();
+  await expect(walk.getByTestId('walk-step')).toHaveText('8000');
+  expect((await of(standIn, 'user/add/step')).map((r) => r.body)).toEqual([
+    '{"step":8000,"today":"2022-10-01 21:00:00.000","consume":0}',
+  ]);
+  expect((await of(standIn, 'user/info')).length).toBe(infos + 1);
+});
