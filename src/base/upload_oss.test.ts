@@ -29,11 +29,15 @@ function fakeClient(status: number, shares: [number, number][] = []) {
         post: (
           url: string,
           form: FormData,
-          cfg: { validateStatus: (s: number) => boolean; onUploadProgress: (e: { loaded: number; total?: number }) => void },
+          cfg: {
+            validateStatus: (s: number) => boolean;
+            onUploadProgress: (e: { loaded: number; total?: number }) => void;
+          },
         ) => {
           sent.push({ url, form });
           for (const [loaded, total] of shares) cfg.onUploadProgress({ loaded, total });
-          if (!cfg.validateStatus(status)) return Promise.reject(new Error(`Request failed with status code ${status}`));
+          if (!cfg.validateStatus(status))
+            return Promise.reject(new Error(`Request failed with status code ${status}`));
           return Promise.resolve({ status, data: '' });
         },
       }) as never,

@@ -69,11 +69,7 @@ function namingPath(file: LocalPhoto): string {
 }
 
 /** The form's text fields in the order the store expects; absent values are left out. */
-export function ossFormFields(
-  fileName: string,
-  key: string,
-  credentials: QVOssModel,
-): [string, string][] {
+export function ossFormFields(fileName: string, key: string, credentials: QVOssModel): [string, string][] {
   const fields: [string, string | undefined][] = [
     ['Filename', fileName],
     ['key', key],
