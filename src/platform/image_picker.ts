@@ -71,6 +71,9 @@ function nativePicker(): ImagePickerImpl {
 
 /** A browser has no camera here; the album is a file chooser. */
 export function browserPicker(): ImagePickerImpl {
+  // The chosen files by their blob: address: reading one hands back the file itself, without
+  // pulling its bytes through a fetch.
+  const chosen = new Map<string, Blob>();
   return {
     pick(source) {
       if (source === 'camera') return Promise.reject(new Error('camera unavailable in the browser'));
@@ -87,6 +90,7 @@ export function browserPicker(): ImagePickerImpl {
           const file = input.files?.[0];
           if (!file) return done(undefined);
           const url = URL.createObjectURL(file);
+          chosen.set(url, file);
           done({ kind: 'local', path: url, webPath: url, name: file.name });
         });
         input.addEventListener('cancel', () => done(undefined));
@@ -95,7 +99,10 @@ export function browserPicker(): ImagePickerImpl {
       });
     },
     async read(photo) {
+      const file = chosen.get(photo.path);
+      if (file) return file;
       const res = await fetch(photo.path);
+      if (!res.ok) throw new Error(`photo not readable: ${res.status}`);
       return res.blob();
     },
   };
