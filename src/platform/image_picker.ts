@@ -33,6 +33,8 @@ export interface ImagePickerImpl {
   pick(source: PhotoSource): Promise<LocalPhoto | undefined>;
   /** The bytes of a local photo. */
   read(photo: LocalPhoto): Promise<Blob>;
+  /** The photo is no longer needed (removed, or its editor closed): its address may be freed. */
+  release?(photo: LocalPhoto): void;
 }
 
 /** What the native picker reports when the user backs out; anything else is a failure. */
@@ -105,6 +107,10 @@ export function browserPicker(): ImagePickerImpl {
       if (!res.ok) throw new Error(`photo not readable: ${res.status}`);
       return res.blob();
     },
+    release(photo) {
+      if (!chosen.delete(photo.path)) return;
+      URL.revokeObjectURL(photo.path);
+    },
   };
 }
 
@@ -115,6 +121,7 @@ export const ImagePicker = {
   pick: (source: PhotoSource): Promise<LocalPhoto | undefined> => imagePickerSeam.get().pick(source),
   /** The bytes of a local photo (the uploader's file part). */
   read: (photo: LocalPhoto): Promise<Blob> => imagePickerSeam.get().read(photo),
+  release: (photo: LocalPhoto): void => imagePickerSeam.get().release?.(photo),
 };
 
 export const localPhoto = (path: string, webPath = path, name?: string): LocalPhoto => ({

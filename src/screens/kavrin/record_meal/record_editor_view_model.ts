@@ -140,6 +140,7 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     if (this.isSaving) return;
     const i = this.imagePaths.indexOf(photo);
     if (i >= 0) this.imagePaths.splice(i, 1);
+    if (photo.kind === 'local' && !this.imagePaths.includes(photo)) ImagePicker.release(photo);
     this.resetIndex = this.resetIndex + 1;
     this.notifyListeners();
   }
@@ -226,12 +227,24 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   failSubmit(): void {
     this.isSaving = false;
     Overlay.showError('保存失败');
+    if (this.disposed) this.releasePhotos();
+  }
+
+  /** A save still running when the page closes keeps its photos until it has ended. */
+  override dispose(): void {
+    super.dispose();
+    if (!this.isSaving) this.releasePhotos();
+  }
+
+  private releasePhotos(): void {
+    for (const p of this.imagePaths) if (p.kind === 'local') ImagePicker.release(p);
   }
 
   /** Closes the editor with true at once; the notice follows 200 ms later. */
   pop(): void {
     setTimeout(() => Overlay.showSuccess('记录成功'), SUCCESS_NOTICE_DELAY_MS);
     this.isSaving = false;
+    if (this.disposed) this.releasePhotos();
     // A user who already left by the back arrow has no editor to close here.
     if (this.context?.active && !this.disposed) this.context.close(true);
   }

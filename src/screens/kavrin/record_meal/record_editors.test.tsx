@@ -406,6 +406,30 @@ describe('save', () => {
   });
 });
 
+describe('local photo addresses', () => {
+  it('are freed when a photo is removed and when the editor closes, but not under a running save', async () => {
+    const released: string[] = [];
+    imagePickerSeam.set({
+      pick: () => Promise.resolve(undefined),
+      read: () => Promise.resolve(new Blob()),
+      release: (p) => released.push(p.path),
+    });
+    const vm = meal({ eatModel: eatModel() });
+    const [a, c] = [localA(), localC()];
+    vm.setImagePath(a);
+    vm.setImagePath(c);
+    vm.removeImagePath(vm.imagePaths[0]);
+    expect(released).toEqual([]);
+    vm.removeImagePath(a);
+    expect(released).toEqual([a.path]);
+    vm.startSave();
+    vm.dispose();
+    expect(released).toEqual([a.path]);
+    await vi.waitFor(() => expect(vm.isSaving).toBe(false));
+    expect(released).toEqual([a.path, c.path]);
+  });
+});
+
 describe('opening and prefill', () => {
   it('opened from the home with only a type: nothing prefilled, a new record', () => {
     const vm = meal({ type: 4 });
