@@ -18,14 +18,15 @@ export interface JourneyMeal {
   at: number;
   content: string;
   intake: number;
-  photos: DemoPhoto[];
+  /** Demo picture names, or the addresses of photos uploaded to the object store. */
+  photos: (DemoPhoto | string)[];
 }
 
 export interface JourneyPost {
   id: number;
   at: number;
   content: string;
-  photos: DemoPhoto[];
+  photos: (DemoPhoto | string)[];
 }
 
 export interface JourneyDay {
@@ -114,13 +115,15 @@ function seed(): void {
   today.posts = [];
 }
 
-const dayStart = (now: Date, offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
-const at = (day: Date, minutes: number) => new Date(day.getTime() + minutes * 60_000);
+export const dayStart = (now: Date, offset: number) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
+const at = (day: Date, minutes: number) => new Date(day.getTime() + Math.round(minutes * 60_000));
 
-function photoUrls(req: StandInRequest, photos: DemoPhoto[]): string[] {
+function photoUrls(req: StandInRequest, photos: (DemoPhoto | string)[]): string[] {
   // Photo addresses are absolute, as the object store's are; the app reaches them through "/api/".
   const host = String(req.headers.host ?? '127.0.0.1');
-  return photos.map((p) => `http://${host}/api/photos/${p}.png`);
+  const demoNames: readonly string[] = DEMO_PHOTOS;
+  return photos.map((p) => (demoNames.includes(p) ? `http://${host}/api/photos/${p}.png` : p));
 }
 
 function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {

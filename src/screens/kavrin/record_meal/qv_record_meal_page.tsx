@@ -1,9 +1,69 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, useConsumer, type PageProps } from '@/base/mvvm';
+import { PageActiveContext } from '@/base/page_visibility';
+import { QVRouter } from '@/base/qv_router';
+import { QVRecordMealViewModel } from './qv_record_meal_view_model';
+import { RecordEditorForm, type EditorTexts } from './record_editor_form';
 
-/** Stands in until this screen is built. */
-export function QVRecordMealPage(props: PageProps) {
-  return <PlaceholderPage pageName="QVRecordMealPage" title="记录饮食" args={props.args} />;
+const TEXTS: EditorTexts = {
+  page: 'QVRecordMealPage',
+  title: '记录用餐',
+  textLabel: '用餐描述',
+  hint: '记录一下每餐都吃了什么吧-',
+  textHeight: 100,
+};
+
+function CaloriesCard({ vm }: { vm: QVRecordMealViewModel }) {
+  useConsumer(vm);
+  return (
+    <div className="qv-editor__card qv-editor__calories">
+      <span className="qv-editor__label">饮食热量（选填）</span>
+      <input
+        className="qv-editor__intake"
+        data-testid="editor-intake"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        placeholder="请输入"
+        value={vm.intakeController.text}
+        onChange={(e) => vm.setIntake(e.target.value)}
+      />
+      <span className="qv-editor__unit">千卡</span>
+    </div>
+  );
 }
 
-export default QVRecordMealPage;
+/** The meal editor: a new meal, or one the journey or a day list hands over as "eatModel". */
+export class QVRecordMealPage extends BaseView<QVRecordMealViewModel> {
+  static override contextType = PageActiveContext;
+
+  createViewModel(): QVRecordMealViewModel {
+    return new QVRecordMealViewModel();
+  }
+
+  override viewInit(): void {
+    this.viewModel.readArguments(this.args);
+  }
+
+  buildView(): ReactNode {
+    const vm = this.viewModel;
+    vm.context = { active: this.context !== false, close: (r) => QVRouter.pop(r) };
+    return (
+      <RecordEditorForm
+        vm={vm}
+        texts={TEXTS}
+        showTimeRow
+        scrolls
+        extra={<CaloriesCard vm={vm} />}
+        onSave={() => vm.requestRecordMeal()}
+      />
+    );
+  }
+
+  override viewReady(): void {
+    this.viewModel.prefill();
+  }
+}
+
+export default function QVRecordMealRoute(props: PageProps) {
+  return <QVRecordMealPage {...props} />;
+}

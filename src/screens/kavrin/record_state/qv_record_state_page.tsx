@@ -1,9 +1,50 @@
-import { PlaceholderPage } from '../../../base/widget/placeholder_page';
-import type { PageProps } from '../../../base/mvvm';
+import type { ReactNode } from 'react';
+import { BaseView, type PageProps } from '@/base/mvvm';
+import { PageActiveContext } from '@/base/page_visibility';
+import { QVRouter } from '@/base/qv_router';
+import { RecordEditorForm, type EditorTexts } from '../record_meal/record_editor_form';
+import { QVRecordStateViewModel } from './qv_record_state_view_model';
 
-/** Stands in until this screen is built. */
-export function QVRecordStatePage(props: PageProps) {
-  return <PlaceholderPage pageName="QVRecordStatePage" title="记录状态" args={props.args} />;
+const TEXTS: EditorTexts = {
+  page: 'QVRecordStatePage',
+  title: '记录动态',
+  textLabel: '记录动态',
+  hint: '记录生活，看见改变！心情感受、运动健身、日常动态，都可在轻断食历程中回顾',
+  textHeight: 175,
+};
+
+/** The diary-post editor: a new post, or one handed over as "blogModel". */
+export class QVRecordStatePage extends BaseView<QVRecordStateViewModel> {
+  static override contextType = PageActiveContext;
+
+  createViewModel(): QVRecordStateViewModel {
+    return new QVRecordStateViewModel();
+  }
+
+  override viewInit(): void {
+    this.viewModel.readArguments(this.args);
+  }
+
+  buildView(): ReactNode {
+    const vm = this.viewModel;
+    vm.context = { active: this.context !== false, close: (r) => QVRouter.pop(r) };
+    // Without a time argument a new post keeps the moment the page opened, and shows no time row.
+    return (
+      <RecordEditorForm
+        vm={vm}
+        texts={TEXTS}
+        showTimeRow={vm.time !== ''}
+        scrolls={false}
+        onSave={() => vm.requestRecordState()}
+      />
+    );
+  }
+
+  override viewReady(): void {
+    this.viewModel.prefill();
+  }
 }
 
-export default QVRecordStatePage;
+export default function QVRecordStateRoute(props: PageProps) {
+  return <QVRecordStatePage {...props} />;
+}
