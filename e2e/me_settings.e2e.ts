@@ -159,3 +159,129 @@ test('the fasting switch stores itself and cancels 10086 when off', async ({ pag
   await n.getByTestId('notif-allow').getByRole('switch').click();
   await expect(page.getByTestId('me-dialog')).toContainText('关闭允许通知 既可关闭通知');
 });
+
+async function openInfo(page: Page, standIn: StandInAdmin, set: Record<string, unknown> = {}, remove: string[] = []) {
+  const me = await openMe(page, standIn, { set, remove });
+  await me.getByTestId('me-row-info').click();
+  const info = page.locator('[data-page=QVMeUserInfoPage]');
+  await expect(info).toBeVisible();
+  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  return { me, info };
+}
+
+const updates = async (standIn: StandInAdmin) => (await standIn.requests()).filter((r) => r.path === 'user/update');
+
+test('personal info: units as stored, never converted; the birthday text; "保存" inert before a change', async ({
+  page,
+  standIn,
+}) => {
+  const { info } = await openInfo(page, standIn, {
+    height: 170.5,
+    heightUnit: 2,
+    weightStart: 65.96,
+    weightTarget: 52,
+    weightUnit: 1,
+    birthday: '1990-01-01 00:00:00',
+  });
+  await expect(info.getByTestId('info-height')).toContainText('170.5ft');
+  await expect(info.getByTestId('info-weight-start')).toContainText('65.96斤');
+  await expect(info.getByTestId('info-weight-target')).toContainText('52.0斤');
+  await expect(info.getByTestId('info-birthday')).toContainText('1990-01-01 00:00:00');
+  await expect(info.getByTestId('info-gender')).toContainText('女');
+  await info.getByTestId('me-save').click({ force: true });
+
+  await info.getByTestId('info-weight-start').click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await expect(wheel).toContainText('初始体重');
+  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText('66.');
+  await expect(wheel.getByTestId('wheel-column-1').locator('ion-picker-column-option.option-active')).toHaveText('0');
+  await wheel.getByRole('button', { name: '取消' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(info.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'true');
+
+  await info.getByTestId('info-height').click();
+  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText(
+    '170.',
+  );
+  await expect(wheel.getByTestId('wheel-column-1').locator('ion-picker-column-option.option-active')).toHaveText('5');
+  await wheel.getByRole('button', { name: '取消' }).click();
+
+  await info.getByTestId('info-birthday').click();
+  await expect(wheel).toContainText('设置生日');
+  await pickWheel(page, ['1990年', '5月', '12日']);
+  await expect(info.getByTestId('info-birthday')).toContainText('1990-05-12');
+  await expect(info.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'false');
+  expect(await updates(standIn)).toHaveLength(0);
+});
+
+test('personal info: a trimmed nickname is saved in field order, the page closes and the tab shows it', async ({
+  page,
+  standIn,
+}) => {
+  const { me, info } = await openInfo(page, standIn, { height: 165, weightStart: 62, weightTarget: 52, gender: 2 });
+  await info.getByTestId('info-nickname').click();
+  const overlay = page.getByTestId('input-overlay');
+  const field = overlay.getByTestId('input-overlay-field');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
+  await field.fill('   ');
+  await overlay.getByRole('button', { name: '确定' }).click();
+  await expect(overlay).toBeVisible();
+  await field.fill('x'.repeat(250));
+  await expect(field).toHaveValue('x'.repeat(200));
+  await field.fill('  小明  ');
+  await field.press('Enter');
+  await expect(overlay).toHaveCount(0);
+  await expect(info.getByTestId('info-nickname')).toContainText('小明');
+
+  await info.getByTestId('me-save').click();
+  await expect(info).toHaveCount(0);
+  const [sent] = await updates(standIn);
+  expect(sent!.fields).toEqual([
+    ['nickname', '小明'],
+    ['height', '165.0'],
+    ['gender', '2'],
+    ['weightStart', '62.0'],
+    ['weightTarget', '52.0'],
+  ]);
+  // Closed with a result: the tab reloads and shows what was stored.
+  await expect(me.getByTestId('me-nickname')).toHaveText('小明');
+});
+
+test('personal info: a new avatar is uploaded first and its address goes as "imgs"; the tab shows it', async ({
+  page,
+  standIn,
+}) => {
+  const { me, info } = await openInfo(page, standIn);
+  const chooser = page.waitForEvent('filechooser');
+  await info.getByTestId('info-avatar').click();
+  await (await chooser).setFiles('public/assets/images/login_icon.png');
+  await expect(info.getByTestId('info-avatar-picture').locator('img').first()).toHaveAttribute('src', /^blob:/);
+  await info.getByTestId('me-save').click();
+  await expect(info).toHaveCount(0);
+  const [sent] = await updates(standIn);
+  const [first, ...rest] = sent!.fields;
+  expect(first![0]).toBe('imgs');
+  expect(first![1]).toMatch(/\/api\/oss\/avatar\/20221001\/\d+[A-Za-z]{12}\.png$/);
+  expect(rest.map((f) => f[0])).toEqual(['nickname', 'height', 'gender', 'weightStart', 'weightTarget']);
+  await expect(me.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', first![1]);
+  // The stored picture is served.
+  const res = await page.request.get(first![1]);
+  expect(res.status()).toBe(200);
+});
+
+test('personal info: an upload that fails shows "保存失败", sends no "user/update" and keeps the picture', async ({
+  page,
+  standIn,
+}) => {
+  const { info } = await openInfo(page, standIn);
+  await standIn.script('oss', { status: 500, raw: 'denied', contentType: 'text/plain' });
+  const chooser = page.waitForEvent('filechooser');
+  await info.getByTestId('info-avatar').click();
+  await (await chooser).setFiles('public/assets/images/login_icon.png');
+  await info.getByTestId('me-save').click();
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('保存失败');
+  await expect(info).toBeVisible();
+  await expect(info.getByTestId('info-avatar-picture').locator('img').first()).toHaveAttribute('src', /^blob:/);
+  expect(await updates(standIn)).toHaveLength(0);
+});
