@@ -234,6 +234,20 @@ test('account: masked phone, no health row on Android, documents and about with 
   await expect(about.getByText('Fennacor')).toBeVisible();
 });
 
+test('account: no loading overlay while the profile loads; the phone appears when it arrives', async ({
+  page,
+  standIn,
+}) => {
+  const me = await openMe(page, standIn, { set: { mobile: '13812345678' } });
+  await standIn.script('user/info', { delay: 1500, times: 1 });
+  await me.getByTestId('me-row-account').click();
+  const acc = page.locator('[data-page=QVMeAccountPage]');
+  await expect(acc).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  await expect(acc.getByTestId('account-phone')).toContainText('138****5678');
+});
+
 test('account on iOS: the health row asks, stores HEALTH_OPEN and explains in a dialog', async ({ page, standIn }) => {
   const me = await openMe(page, standIn);
   await page.evaluate(() => localStorage.setItem('qv.platform', 'ios'));

@@ -11,7 +11,9 @@ export class QVMeAccountViewModel extends BaseViewModel {
 
   async initData(): Promise<void> {
     void this.requestUserInfo();
-    // Also closes the loading overlay the profile request has just opened.
+    // The request opens its loading overlay in a microtask; redrawing after it closes the overlay,
+    // so the page shows none while the profile loads.
+    await Promise.resolve();
     this.setViewState();
   }
 
