@@ -157,6 +157,7 @@ test('rows open their day pages; returning without a result does not reload', as
 });
 
 test('the edit sheet opens the meal editor with the whole record, and deletes at once', async ({ page, standIn }) => {
+  const calendarAnswer = page.waitForResponse((r) => r.url().includes('/api/user/calendar'));
   const journey = await openJourney(page, standIn);
   const meal = journey.getByTestId('day-card').first().getByTestId('meal-entry').first();
   const mealText = await meal.textContent();
@@ -164,12 +165,15 @@ test('the edit sheet opens the meal editor with the whole record, and deletes at
   await page.getByTestId('modal-fit').getByText('编辑').click();
   const editor = page.locator('[data-page="QVRecordMealPage"]');
   await expect(editor).toBeVisible();
-  const args = JSON.parse((await editor.getByTestId('route-args').textContent()) ?? '{}') as Record<string, unknown>;
-  const eatModel = args.eatModel as Record<string, unknown>;
-  expect(Object.keys(eatModel)).toEqual([
-    'content', 'creatDate', 'eatTime', 'id', 'imgs', 'intake', 'modifyDate', 'state', 'userId',
-  ]); // prettier-ignore
-  expect([args.time, args.type]).toEqual([eatModel.eatTime, 4]);
+  // The editor opened with the whole record (key order: unit test of the records): time, text, calories, photos.
+  const answer = (await (await calendarAnswer).json()) as {
+    data: { userCalendar: { eat: Record<string, unknown>[] }[] };
+  };
+  const eatModel = answer.data.userCalendar[0].eat[0];
+  await expect(editor.getByTestId('time-text')).toHaveText(String(eatModel.eatTime).slice(0, 16));
+  await expect(editor.getByTestId('editor-text')).toHaveValue(String(eatModel.content));
+  await expect(editor.getByTestId('editor-intake')).toHaveValue(String(eatModel.intake));
+  await expect(editor.getByTestId('photo-tile')).toHaveCount((eatModel.imgs as string[]).length);
   await editor.getByRole('button', { name: '返回' }).click();
 
   await meal.getByTestId('edit-icon').click();

@@ -153,6 +153,29 @@ describe('UploadOss.upload', () => {
     expect(reads).toEqual(['blob:http://127.0.0.1:5173/0b1c-22']);
   });
 
+  it.each([
+    ['/cache/noext', 'image/jpeg', /\.jpeg$/],
+    ['/cache/odd.j#g', 'image/png', /\.png$/],
+    ['/cache/odd.', 'image/webp', /\.webp$/],
+  ])('names %s of type %s by its type: an unsafe extension never reaches the key', async (path, type, ending) => {
+    const sent = fakeClient(200);
+    imagePickerSeam.set({
+      pick: () => Promise.resolve(undefined),
+      read: () => Promise.resolve(new Blob(['x'], { type })),
+    });
+    const url = await UploadOss.upload(localPhoto(path), 'EAT/1', credentials(), () => {});
+    expect(sent[0].form.get('key')).toMatch(new RegExp(`^EAT/1/202419[A-Za-z]{12}${ending.source}`));
+    expect(sent[0].form.get('Filename')).toMatch(ending);
+    expect(url).toMatch(ending);
+  });
+
+  it('yields "" without a request when neither the path nor the type names an extension', async () => {
+    const sent = fakeClient(200);
+    imagePickerSeam.set({ pick: () => Promise.resolve(undefined), read: () => Promise.resolve(new Blob(['x'])) });
+    expect(await UploadOss.upload(localPhoto('/cache/noext'), 'EAT/1', credentials(), () => {})).toBe('');
+    expect(sent).toHaveLength(0);
+  });
+
   it('yields "" without a request or a read when the credentials are absent', async () => {
     const sent = fakeClient(200);
     expect(await UploadOss.upload(localPhoto('/a.jpeg'), 'EAT/1', undefined, () => {})).toBe('');

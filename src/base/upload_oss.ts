@@ -68,6 +68,21 @@ function namingPath(file: LocalPhoto): string {
   return file.name ?? file.path;
 }
 
+/** An extension that is safe in an object key and its address. */
+const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+
+/**
+ * The path the key and the file name are made from. An extension that would break the object's
+ * address (none, a blank, "#", "?") is taken from the picture's type instead; without one no name
+ * can be made.
+ */
+function safeNaming(path: string, type: string): string | undefined {
+  const dot = path.lastIndexOf('.');
+  if (dot >= 0 && SAFE_EXTENSION.test(path.slice(dot + 1))) return path;
+  const fromType = /^image\/([A-Za-z0-9]+)/.exec(type)?.[1];
+  return fromType ? `photo.${fromType}` : undefined;
+}
+
 /** The form's text fields in the order the store expects; absent values are left out. */
 export function ossFormFields(fileName: string, key: string, credentials: QVOssModel): [string, string][] {
   const fields: [string, string | undefined][] = [
@@ -117,10 +132,11 @@ export const UploadOss = {
   ): Promise<string> {
     if (!credentials) return '';
     try {
-      const naming = namingPath(file);
+      const bytes = await ImagePicker.read(file);
+      const naming = safeNaming(namingPath(file), bytes.type);
+      if (naming === undefined) return '';
       const key = UploadOss.objectKey(folder, naming);
       const fileName = OssUtil.getImageName(naming);
-      const bytes = await ImagePicker.read(file);
       const form = new FormData();
       for (const [k, v] of ossFormFields(fileName, key, credentials)) form.append(k, v);
       // A File keeps the part's name in every FormData implementation; its data is the Blob's, not a copy.

@@ -54,7 +54,7 @@ function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDe
       data-testid="photo-tile"
       data-kind={photo.kind}
     >
-      <img src={photoSrc(photo)} alt="" decoding="async" />
+      <img className="qv-editor__photo" src={photoSrc(photo)} alt="" decoding="async" />
       <button
         type="button"
         className="qv-editor__delete"

@@ -195,6 +195,8 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     const n = photos.length;
     let done = 0;
     let shown = 0;
+    // The overlay draws whole percents: it redraws only when that figure changes.
+    let drawn = -1;
     const urls: string[] = [];
     for (const photo of photos) {
       if (photo.kind === 'stored') {
@@ -206,6 +208,8 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
         // Never backwards, whatever order the transport reports in.
         shown = Math.max(shown, (done + share) / n);
         Log.d(`Total progress: ${shown * 100}%`);
+        if (Math.round(shown * 100) === drawn && Overlay.state.kind === 'progress') return;
+        drawn = Math.round(shown * 100);
         Overlay.showProgress(shown, '上传中');
       };
       progress(0);
