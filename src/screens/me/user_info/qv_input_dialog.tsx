@@ -3,6 +3,7 @@ import { openSheet } from '@/base/widget/sheet_host';
 import './qv_input_dialog.css';
 
 export const NICKNAME_MAX = 200;
+const FADE_MS = 200;
 
 /** The field's text trimmed at both ends; undefined when nothing is left. */
 export function trimmedInput(text: string): string | undefined {
@@ -11,20 +12,29 @@ export function trimmedInput(text: string): string | undefined {
 }
 
 /** The panel at the foot of the screen: "取消", the title, "确定" and a one-line field, focused at once. */
-export function QVInputWidget({ close }: { close: (text?: string) => void }) {
+export function QVInputWidget({ close, fadeMs = 0 }: { close: (text?: string) => void; fadeMs?: number }) {
   const [text, setText] = useState('');
+  const [leaving, setLeaving] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
+  // Fades out before it closes; a second close while fading is ignored.
+  const leave = (result?: string) => {
+    if (leaving) return;
+    const done = () => (result === undefined ? close() : close(result));
+    if (fadeMs <= 0) return done();
+    setLeaving(true);
+    setTimeout(done, fadeMs);
+  };
   const confirm = () => {
     const t = trimmedInput(text);
-    if (t !== undefined) close(t);
+    if (t !== undefined) leave(t);
   };
   return (
-    <div className="qv-input-overlay" data-testid="input-overlay">
-      <div className="qv-input-overlay__above" data-testid="input-overlay-above" onPointerDown={() => close()} />
+    <div className={`qv-input-overlay${leaving ? ' qv-input-overlay--leaving' : ''}`} data-testid="input-overlay">
+      <div className="qv-input-overlay__above" data-testid="input-overlay-above" onPointerDown={() => leave()} />
       <div className="qv-input-overlay__panel">
         <div className="qv-input-overlay__header">
-          <button type="button" className="qv-input-overlay__cancel" onClick={() => close()}>
+          <button type="button" className="qv-input-overlay__cancel" onClick={() => leave()}>
             取消
           </button>
           <div className="qv-input-overlay__title">昵称</div>
@@ -53,9 +63,8 @@ export function QVInputWidget({ close }: { close: (text?: string) => void }) {
 export const QVInputDialog = {
   /** The entered nickname, or undefined when the overlay was closed without one. */
   show(_context?: object): Promise<string | undefined> {
-    return openSheet<string>((close) => <QVInputWidget close={close} />, {
+    return openSheet<string>((close) => <QVInputWidget close={close} fadeMs={FADE_MS} />, {
       kind: 'full',
-      className: 'qv-input-layer',
       barrierDismissible: false,
     });
   },

@@ -197,6 +197,24 @@ describe('nickname overlay', () => {
     fireEvent.pointerDown(screen.getByTestId('input-overlay-above'));
     expect(close).toHaveBeenCalledTimes(3);
   });
+
+  it('fades out for 200 ms before it closes; taps while fading change nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const close = vi.fn();
+      render(<QVInputWidget close={close} fadeMs={200} />);
+      fireEvent.change(screen.getByTestId('input-overlay-field'), { target: { value: '小明' } });
+      fireEvent.click(screen.getByText('确定'));
+      fireEvent.click(screen.getByText('取消'));
+      expect(screen.getByTestId('input-overlay').className).toContain('qv-input-overlay--leaving');
+      vi.advanceTimersByTime(199);
+      expect(close).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(close.mock.calls).toEqual([['小明']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('saving', () => {
