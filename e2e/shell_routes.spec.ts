@@ -94,7 +94,7 @@ test('the app bar: 44 high, back arrow in 64 × 44, centred one-line title, back
   const b = (await back.boundingBox())!;
   expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, 64, 44]);
   const title = bar.locator('.qv-app-bar__title');
-  await expect(title).toHaveText('提醒设置');
+  await expect(title).toHaveText('推送通知设置');
   const style = await title.evaluate((el) => {
     const s = getComputedStyle(el);
     const r = el.getBoundingClientRect();

@@ -105,3 +105,16 @@ describe('permissions', () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Permission granted', 'Permission denied']);
   });
 });
+
+describe('order of requests', () => {
+  it('a schedule issued after a slow cancel of its id reaches the platform after it and survives', async () => {
+    const slow = new BrowserNotifier(() => NOW.getTime());
+    const cancel = slow.cancel.bind(slow);
+    slow.cancel = (id) => new Promise((r) => setTimeout(() => void cancel(id).then(r), 20));
+    localNotificationsSeam.set(slow);
+    void service.cancelNotifications(11000);
+    service.showNotificationWithSubtitleRepeat(11000, '喝水提醒', 'b', at(1, 8));
+    await service.cancelNotifications(11001);
+    expect((await slow.pending()).map((n) => n.id)).toEqual([11000]);
+  });
+});

@@ -35,6 +35,23 @@ export class QVLocalNotificationService {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  // Schedules and cancels reach the platform one at a time, in the order they were issued, so a
+  // schedule that reuses an id cancelled just before it survives the cancel.
+  // With nothing in flight an operation starts at once.
+  private chain: Promise<void> = Promise.resolve();
+  private inFlight = 0;
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const next = this.inFlight === 0 ? op() : this.chain.then(op);
+    this.inFlight++;
+    this.chain = next
+      .catch(() => undefined)
+      .then(() => {
+        this.inFlight--;
+      });
+    return next;
+  }
+
   private get notifier() {
     return localNotificationsSeam.get();
   }
@@ -69,25 +86,41 @@ export class QVLocalNotificationService {
       Log.d(`notification ${id} not placed: its moment has passed`);
       return;
     }
-    this.notifier
-      .schedule({ ...this.request(id, title, body), at: moment })
-      .catch((e: unknown) => Log.d(`notification ${id} failed: ${e instanceof Error ? e.message : String(e)}`));
+    void this.enqueue(() =>
+      this.notifier
+        .schedule({ ...this.request(id, title, body), at: moment })
+        .catch((e: unknown) => Log.d(`notification ${id} failed: ${e instanceof Error ? e.message : String(e)}`)),
+    );
   }
 
   /** Every day at the local time of day of `at`. */
   showNotificationWithSubtitleRepeat(id: number, title: string, body: string, at: Date): void {
     const daily = { hour: at.getHours(), minute: at.getMinutes(), second: at.getSeconds() };
-    this.notifier
-      .schedule({ ...this.request(id, title, body), daily })
-      .catch((e: unknown) => Log.d(`notification ${id} failed: ${e instanceof Error ? e.message : String(e)}`));
+    void this.enqueue(() =>
+      this.notifier
+        .schedule({ ...this.request(id, title, body), daily })
+        .catch((e: unknown) => Log.d(`notification ${id} failed: ${e instanceof Error ? e.message : String(e)}`)),
+    );
   }
 
   /** Cancels the pending notification with this id; an id not scheduled is ignored. */
-  async cancelNotifications(id: number): Promise<void> {
+  cancelNotifications(id: number): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        await this.notifier.cancel(id);
+      } catch (e) {
+        Log.d(`cancel ${id} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
+  }
+
+  /** Whether the system allows the app's notifications now (asks nothing). */
+  async isPermissionGranted(): Promise<boolean> {
     try {
-      await this.notifier.cancel(id);
+      return await this.notifier.checkPermission();
     } catch (e) {
-      Log.d(`cancel ${id} failed: ${e instanceof Error ? e.message : String(e)}`);
+      Log.d(`notification permission check failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 }

@@ -34,11 +34,16 @@ export interface LocalNotifier {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** True when the user allows notifications. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications are allowed now, without asking. */
+  checkPermission(): Promise<boolean>;
   /** A request under an id that is already scheduled replaces it. */
   schedule(request: NotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<NotificationRequest[]>;
 }
+
+/** Local-storage key that lets the browser build play a phone whose notifications are turned off. */
+export const NOTIFICATION_PERMISSION_DEMO_KEY = 'qv.notificationPermission';
 
 /** The browser cannot notify: it keeps the scheduled requests in memory and logs them. */
 export class BrowserNotifier implements LocalNotifier {
@@ -54,7 +59,14 @@ export class BrowserNotifier implements LocalNotifier {
   }
 
   requestPermission(): Promise<boolean> {
-    return Promise.resolve(true);
+    return this.checkPermission();
+  }
+
+  /** Allowed, unless the demo switch "qv.notificationPermission" = "denied" (local storage) says otherwise. */
+  checkPermission(): Promise<boolean> {
+    const denied =
+      typeof window !== 'undefined' && window.localStorage?.getItem(NOTIFICATION_PERMISSION_DEMO_KEY) === 'denied';
+    return Promise.resolve(!denied);
   }
 
   schedule(request: NotificationRequest): Promise<void> {
@@ -65,11 +77,14 @@ export class BrowserNotifier implements LocalNotifier {
     this.scheduled.set(request.id, request);
     const when = request.at ? `at ${request.at.toISOString()}` : `daily ${JSON.stringify(request.daily)}`;
     Log.d(`notification ${request.id} scheduled ${when}: ${request.title}`);
+    // Console, not the debug log: the demo and its browser tests read these lines in production builds.
+    console.info(`notifications: schedule ${request.id} ${when}`);
     return Promise.resolve();
   }
 
   cancel(id: number): Promise<void> {
     if (this.scheduled.delete(id)) Log.d(`notification ${id} cancelled`);
+    console.info(`notifications: cancel ${id}`);
     return Promise.resolve();
   }
 
@@ -96,6 +111,9 @@ function nativeNotifier(): LocalNotifier {
     },
     async requestPermission() {
       return (await LocalNotifications.requestPermissions()).display === 'granted';
+    },
+    async checkPermission() {
+      return (await LocalNotifications.checkPermissions()).display === 'granted';
     },
     async schedule(r) {
       await LocalNotifications.schedule({

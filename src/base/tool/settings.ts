@@ -38,6 +38,9 @@ export const Settings = {
   oneTapIosKey: text('VITE_ONE_TAP_IOS_KEY'),
   /** The one-tap SDK's debug mode. */
   oneTapDebug: text('VITE_ONE_TAP_DEBUG', 'false') === 'true',
+  /** Customer-service messaging handle and e-mail address, shown on the feedback page. */
+  serviceWechat: text('VITE_SERVICE_WECHAT', 'fennacor_kf'),
+  serviceEmail: text('VITE_SERVICE_EMAIL', 'service@fennacor.example'),
   /** Generic reader for settings that later screens add. */
   text,
 } as const;

@@ -1,0 +1,17 @@
+import { BaseViewModel } from '@/base/mvvm';
+import { getAppVersion } from '@/platform/app_info';
+
+export class QVMeAboutViewModel extends BaseViewModel {
+  // `version` is the frame's redraw counter, so the shown version has its own name.
+  versionText = '1.0.0';
+
+  /** The package's version; without package information "1.0.0" stays. */
+  async updateVersion(): Promise<void> {
+    try {
+      this.versionText = await getAppVersion();
+    } catch {
+      return;
+    }
+    this.setViewState();
+  }
+}
