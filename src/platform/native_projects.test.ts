@@ -57,8 +57,11 @@ describe('Android project', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ]);
-    for (const p of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES']) {
+    for (const p of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
       const before = manifest.slice(0, manifest.indexOf(`android.permission.${p}`));
       const lastComment = before.lastIndexOf('<!--');
       const lastTag = before.lastIndexOf('<uses-permission android:name="android.permission.INTERNET"');

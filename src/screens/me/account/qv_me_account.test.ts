@@ -12,7 +12,7 @@ import { secureStoreSeam } from '@/platform/secure_store';
 import { MemoryStore } from '@/base/test_stores';
 import * as widgets from '../me_widgets';
 import { maskPhone } from './phone_mask';
-import { healthAccessSeam } from './qv_health_access';
+import { healthSeam, scriptedHealth } from '@/platform/health';
 import { healthChanged, HEALTH_SOURCES_URL, openAppleHealthSettings } from './qv_me_account_page';
 import { QVMeAccountViewModel } from './qv_me_account_view_model';
 
@@ -103,14 +103,14 @@ describe('health row', () => {
     vi.restoreAllMocks();
     preferencesSeam.reset();
     launcherSeam.reset();
-    healthAccessSeam.reset();
+    healthSeam.reset();
   });
 
   it.each([
     [true, 'true'],
     [false, 'false'],
   ])('access granted %s stores HEALTH_OPEN %s and opens the dialog', async (granted, stored) => {
-    healthAccessSeam.set({ requestAuthorization: () => Promise.resolve(granted) });
+    healthSeam.set(scriptedHealth(granted, []));
     const log = vi.spyOn(Log, 'd');
     const dialog = vi.spyOn(widgets, 'showPromptDialog').mockResolvedValue('close');
     const l = launcher(true);
@@ -125,7 +125,7 @@ describe('health row', () => {
   });
 
   it('"跳转" opens the health sources link', async () => {
-    healthAccessSeam.set({ requestAuthorization: () => Promise.resolve(true) });
+    healthSeam.set(scriptedHealth(true, []));
     vi.spyOn(widgets, 'showPromptDialog').mockResolvedValue('open');
     const l = launcher(true);
     launcherSeam.set(l);

@@ -9,12 +9,11 @@ import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { LauncherService } from '@/platform/launcher';
 import { Prefs } from '@/platform/preferences';
 import { MeCard, MeInfoRow, MeLine, showPromptDialog } from '../me_widgets';
-import { healthAccessSeam } from './qv_health_access';
+import { HEALTH_OPEN_KEY, HealthStoreAccess } from '@/platform/health';
 import { QVMeAccountViewModel } from './qv_me_account_view_model';
 import '../me_widgets.css';
 import './qv_me_account_page.css';
 
-export const HEALTH_OPEN_KEY = 'HEALTH_OPEN';
 export const HEALTH_SOURCES_URL = 'x-apple-health://sources';
 
 export const HEALTH_DIALOG_TEXT =
@@ -31,7 +30,12 @@ export async function openAppleHealthSettings(): Promise<void> {
 
 /** The row "连接至苹果健康": ask for access, remember the answer, explain where to change it. */
 export async function healthChanged(): Promise<void> {
-  const granted = await healthAccessSeam.get().requestAuthorization();
+  let granted = false;
+  try {
+    granted = await HealthStoreAccess.requestAuthorization();
+  } catch (e) {
+    Log.d(String(e));
+  }
   await Prefs.setBool(HEALTH_OPEN_KEY, granted).catch((e: unknown) => Log.d(`HEALTH_OPEN write failed: ${String(e)}`));
   if (!granted) Log.d('Authorization not granted - error in authorization');
   const choice = await showPromptDialog(HEALTH_DIALOG_TEXT, [
