@@ -203,9 +203,7 @@ export class QVGuideSelectViewModel extends BaseViewModel {
       if (this.disposed) return;
       Overlay.dismiss();
       QVRouter.pushNamedAndRemoveAll('/guideFinish');
-    } else if (answer?.msg) {
-      // The multipart path shows no refusal of its own: the user must learn why nothing happened.
-      Overlay.showError(answer.msg);
     }
+    // A refusal has been shown by the request layer.
   }
 }
