@@ -58,7 +58,7 @@ describe('load', () => {
     useStores({ username: '张三', phone: '13800138000', account: '20221001' }, { token: 'tok-secret-1' });
     const m = await loaded();
     expect([m.username, m.phone, m.account, m.token]).toEqual(['张三', '13800138000', 20221001, 'tok-secret-1']);
-    expect(lines).toContain('LOG    d    张三phone13800138000account20221001');
+    expect(lines).toContain('LOG    d    张三phone138****8000account20221001');
     expect(lines.join('\n')).not.toContain('tok-secret-1');
   });
 

@@ -2,6 +2,7 @@ import { Prefs } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import { QVRouter } from './qv_router';
 import { Log } from './tool/log';
+import { registerSecret } from './tool/redact';
 
 /** The account id that stands for an unknown account. */
 export const DEFAULT_ACCOUNT_ID = 1234567890;
@@ -84,11 +85,13 @@ export class QVAccountManager {
         // Keep the old copy rather than lose the sign-in; the next load tries the move again.
         Log.d(`token move failed: ${errorName(e)}`);
         this.token = legacy;
+        registerSecret(legacy);
         return this.token;
       }
     }
     try {
       this.token = (await SecureStore.get(SECURE_TOKEN_KEY)) ?? '';
+      registerSecret(this.token);
     } catch (e) {
       Log.d(`secure store read failed: ${errorName(e)}`);
       this.token = '';
@@ -99,6 +102,7 @@ export class QVAccountManager {
   /** After a sign-in: the answer's token and account id; the phone is emptied. */
   setAccountInfo(token: string, account: number): Promise<void> {
     this.token = token;
+    registerSecret(token);
     this.phone = '';
     this.account = account;
     return Promise.all([

@@ -1,5 +1,6 @@
 // The lenient converters every response model reads its members with. A member that does not convert
 // is absent and a bad list element is skipped; failures go to the developer console, never to the user.
+import { redactSecrets } from '../tool/redact';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -16,10 +17,10 @@ interface KindType {
   dynamic: unknown;
 }
 
-/** Where conversion failures are written: the platform's developer console (tests may replace it). */
+/** Where conversion failures are written: the platform's developer console (tests may replace it), secrets left out. */
 export const developerLog = {
   write(line: string): void {
-    console.warn(line);
+    console.warn(redactSecrets(line));
   },
 };
 

@@ -8,7 +8,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
+import { developerLog, isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
 import { QVCommonModel } from '../model/qv_common_model';
 import { QVAccountManager } from '../qv_account_manager';
 import { QVRouter } from '../qv_router';
@@ -420,7 +420,7 @@ export function decodeModel<T>(answer: HttpAnswer | undefined, fromJson: (json: 
   try {
     return fromJson(map);
   } catch (e) {
-    console.warn(e);
+    developerLog.write(e instanceof Error ? `${e.name}: ${e.message}\n${e.stack ?? ''}` : String(e));
     return undefined;
   }
 }
