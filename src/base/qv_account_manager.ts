@@ -52,6 +52,8 @@ export class QVAccountManager {
   phone = '';
   version = '';
   weight = 0;
+  /** True from a sign-out until the next sign-in: calls of the pages it removed are not sent. */
+  signedOut = false;
 
   private latestLoad: Promise<void> = Promise.resolve();
 
@@ -102,6 +104,7 @@ export class QVAccountManager {
   /** After a sign-in: the answer's token and account id; the phone is emptied. */
   setAccountInfo(token: string, account: number): Promise<void> {
     this.token = token;
+    this.signedOut = false;
     registerSecret(token);
     this.phone = '';
     this.account = account;
@@ -123,6 +126,7 @@ export class QVAccountManager {
   async logOut(): Promise<void> {
     this.username = '';
     this.token = '';
+    this.signedOut = true;
     void Prefs.setString(PREF_USERNAME, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
     try {
       await SecureStore.remove(SECURE_TOKEN_KEY);

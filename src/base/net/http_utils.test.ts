@@ -8,7 +8,12 @@ import { setPlatformOverride } from '../tool/platform';
 import { Overlay } from '../widget/overlay';
 import { decodeModel, formOf, HttpUtils, queryOf, resetSignOutNotice } from './http_utils';
 
-const account = vi.hoisted(() => ({ token: 'tk_secret_123', version: '', logOut: vi.fn(() => Promise.resolve()) }));
+const account = vi.hoisted(() => ({
+  token: 'tk_secret_123',
+  version: '',
+  signedOut: false,
+  logOut: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../qv_account_manager', () => ({ QVAccountManager: { instance: account } }));
 
 interface Sent {
@@ -67,6 +72,8 @@ beforeEach(() => {
   logLines = [];
   consoleLines = [];
   account.version = '';
+  account.token = 'tk_secret_123';
+  account.signedOut = false;
   account.logOut.mockClear();
   axios.defaults.adapter = adapter;
   Overlay.resetHistory();
@@ -254,6 +261,22 @@ describe('failures end in exactly one notice and a closed overlay', () => {
       new HttpUtils().uploadFile('user/update', formOf({ a: 1 })),
     ]);
     expect(errors()).toHaveLength(1);
+  });
+
+  it('after a sign-out, calls of removed pages are not sent; the sign-in calls are, and a sign-in ends it', async () => {
+    account.signedOut = true;
+    account.token = '';
+    expect(await new HttpUtils().request('user/plan/info')).toBeUndefined();
+    expect(await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }))).toBeUndefined();
+    await Promise.resolve();
+    expect(Overlay.isLoading).toBe(false);
+    expect(await new HttpUtils().request('auth/login', { mobile: '1' })).toBeDefined();
+    expect(sent.map((s) => s.url)).toEqual(['/api/auth/login?mobile=1']);
+    expect(errors()).toEqual([]);
+    account.signedOut = false;
+    account.token = 'tk_new_1234';
+    await new HttpUtils().request('user/plan/info');
+    expect(sent).toHaveLength(2);
   });
 
   it('logs the kind of a time-out and of an error status', async () => {

@@ -175,6 +175,20 @@ function refusalText(map: JsonMap | undefined): string {
 
 const FAILED_TEXT = '请求失败，请重试';
 
+/**
+ * A call made after a sign-out and before the next sign-in comes from a page the sign-out removed
+ * (an answer or a closing page that starts a reload): without a token it could only be refused, so
+ * it is not sent. The sign-in calls ("auth/...") are not affected.
+ */
+function unsentAfterSignOut(path: string): boolean {
+  const account = QVAccountManager.instance;
+  if (account.signedOut !== true || account.token !== '' || /^\/?auth\//.test(path)) return false;
+  Log.d(`not sent after the sign-out: ${path}`);
+  // The loading indicator this object asked for (a microtask earlier) closes again.
+  queueMicrotask(() => Overlay.dismissLoading());
+  return true;
+}
+
 /** Until then a 401 is the sign-out already under way: its notice has been shown once. */
 let signOutUntil = 0;
 const SIGN_OUT_QUIET_MS = 3000;
@@ -324,6 +338,7 @@ export class HttpUtils {
     { method = 'get' }: { method?: HttpMethod } = {},
   ): Promise<HttpAnswer | undefined> {
     this.params = params;
+    if (unsentAfterSignOut(path)) return undefined;
     const post = method === 'post';
     try {
       const res = await this.client.request<unknown>({
@@ -352,6 +367,7 @@ export class HttpUtils {
    * general failure text) and is still yielded, so the caller reads it.
    */
   async uploadFile(path: string, form: FormData, { envelope = true }: { envelope?: boolean } = {}): Promise<HttpAnswer | undefined> {
+    if (unsentAfterSignOut(path)) return undefined;
     Log.d(`请求地址：【${Settings.apiBaseUrl}${path}】`);
     Log.d(`请求参数：${formText(form)}`);
     const client = axios.create({
