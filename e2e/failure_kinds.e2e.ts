@@ -44,7 +44,11 @@ type Kind = {
 const FAILED = '请求失败，请重试';
 const KINDS: Kind[] = [
   { name: 'HTTP 500', script: { status: 500, body: { code: '500' } }, notice: '出现异常，请重试' },
-  { name: 'HTTP 404', script: { status: 404, raw: 'Not Found', contentType: 'text/plain' }, notice: '出现异常，请重试' },
+  {
+    name: 'HTTP 404',
+    script: { status: 404, raw: 'Not Found', contentType: 'text/plain' },
+    notice: '出现异常，请重试',
+  },
   {
     name: 'HTTP 401',
     script: { status: 401, body: { code: '401', msg: '登录已失效，请重新登录' } },
@@ -60,7 +64,11 @@ const KINDS: Kind[] = [
     script: { body: { code: '500', data: null, msg: '操作失败', success: false } },
     notice: '操作失败',
   },
-  { name: 'code "500" with success true', script: { body: { code: '500', data: null, msg: '', success: true } }, notice: FAILED },
+  {
+    name: 'code "500" with success true',
+    script: { body: { code: '500', data: null, msg: '', success: true } },
+    notice: FAILED,
+  },
   { name: 'a connection drop', drop: true, notice: FAILED },
   { name: 'a time-out', script: { delay: 16_000 }, notice: FAILED },
 ];
@@ -164,6 +172,8 @@ for (const kind of KINDS) {
 test('a profile read that fails for every screen asking at start shows one notice', async ({ page, standIn }) => {
   await standIn.script('user/info', { status: 500, body: { code: '500', msg: '资料读取失败' } });
   await openApp(page, standIn);
-  await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'user/info').length).toBeGreaterThan(1);
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.path === 'user/info').length)
+    .toBeGreaterThan(1);
   await oneReadableNotice(page, '资料读取失败');
 });

@@ -8,7 +8,11 @@ const PHONE = '13900001111';
 const SMS_CODE = '123456';
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-test('the sign-in road with error messages that hold the token logs no secret', async ({ page, standIn, consoleLines }) => {
+test('the sign-in road with error messages that hold the token logs no secret', async ({
+  page,
+  standIn,
+  consoleLines,
+}) => {
   test.setTimeout(60_000);
   const tokens: string[] = [];
   let failures = 0;
@@ -41,6 +45,7 @@ test('the sign-in road with error messages that hold the token logs no secret', 
   // The failed answers were logged (their keys and layout stay).
   await expect.poll(() => consoleLines.some((l) => l.includes('令牌***校验失败; token=*** expired'))).toBe(true);
 
+  expect((await standIn.requests()).some((r) => r.path === 'auth/login')).toBe(true);
   const all = consoleLines.join('\n');
   expect(tokens[0]).toMatch(/^tk_/);
   for (const secret of new Set(tokens)) expect(all).not.toContain(secret);

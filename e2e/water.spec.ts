@@ -41,7 +41,7 @@ test('shows today against the target and drinks one cup', async ({ page, standIn
   expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ capacity: 200 }]);
 });
 
-test('a refused drink changes nothing and reads today\'s drinks again', async ({ page, standIn }) => {
+test("a refused drink changes nothing and reads today's drinks again", async ({ page, standIn }) => {
   const water = await openWater(page, standIn, { drinks: [500], drinkTarget: 2000 });
   await expect(water.getByTestId('water-percent')).toHaveText('25%');
   const before = (await posts(standIn, 'user/day/drink')).length;

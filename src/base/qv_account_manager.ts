@@ -11,7 +11,10 @@ export const DEFAULT_ACCOUNT_ID = 1234567890;
  * The account id a profile answer gives: its userId; without one the id already known stays, since a
  * profile that could not be read names nobody; the unknown-account id only when no id is known.
  */
-export function profileAccountId(answer: { data?: { userId?: number } } | undefined, known: number | undefined): number {
+export function profileAccountId(
+  answer: { data?: { userId?: number } } | undefined,
+  known: number | undefined,
+): number {
   return answer?.data?.userId ?? known ?? DEFAULT_ACCOUNT_ID;
 }
 

@@ -107,7 +107,10 @@ const answer = fc
     fc.oneof(hostile.object, fc.array(hostile.object, { maxLength: 4 }), hostile.value),
     hostile.object,
   )
-  .map(([top, data, inner]) => ({ ...top, data: Array.isArray(data) || typeof data !== 'object' ? data : { ...inner, ...data } }));
+  .map(([top, data, inner]) => ({
+    ...top,
+    data: Array.isArray(data) || typeof data !== 'object' ? data : { ...inner, ...data },
+  }));
 
 /** Members declared as any JSON value (kept as the answer had them): no declared numbers. */
 const UNTYPED = new Set(['creatDate', 'modifyDate']);
@@ -140,7 +143,10 @@ describe('every answer model under random JSON', () => {
     fc.assert(
       fc.property(answer, (json) => {
         vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        const model = decodeModel({ statusCode: 200, data: JSON.stringify(json), headers: {} }, QVPlanDetailModel.fromJson);
+        const model = decodeModel(
+          { statusCode: 200, data: JSON.stringify(json), headers: {} },
+          QVPlanDetailModel.fromJson,
+        );
         for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
       }),
       { numRuns: 1500 },
@@ -149,7 +155,9 @@ describe('every answer model under random JSON', () => {
 
   it('a profile with "NaN", "Infinity" and 1e400 keeps its other values', () => {
     const m = QVMeModel.fromJson(
-      JSON.parse('{"data":{"bmr":"NaN","weight":"Infinity","height":1e400,"bmi":"21.5","userId":"9007199254740993","gender":2}}') as JsonMap,
+      JSON.parse(
+        '{"data":{"bmr":"NaN","weight":"Infinity","height":1e400,"bmi":"21.5","userId":"9007199254740993","gender":2}}',
+      ) as JsonMap,
     );
     expect([m.data?.bmr, m.data?.weight, m.data?.height, m.data?.bmi, m.data?.userId, m.data?.gender]).toEqual([
       undefined,

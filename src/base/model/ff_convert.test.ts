@@ -94,7 +94,9 @@ describe('number rules', () => {
 
   it('reads a daily-totals answer with a non-finite weight with its other values', async () => {
     const { QVKavrinSignModel } = await import('../../screens/kavrin/kavrin_home/qv_kavrin_sign_model');
-    const m = QVKavrinSignModel.fromJson(JSON.parse('{"data":{"weight":1e400,"drink":300,"eatCount":"2","bmr":"NaN"}}') as JsonMap);
+    const m = QVKavrinSignModel.fromJson(
+      JSON.parse('{"data":{"weight":1e400,"drink":300,"eatCount":"2","bmr":"NaN"}}') as JsonMap,
+    );
     expect([m.data?.weight, m.data?.drink, m.data?.eatCount]).toEqual([undefined, 300, 2]);
   });
 });

@@ -161,9 +161,10 @@ export function envelopeFault(map: JsonMap | undefined): string | undefined {
   if (!map) return 'the answer is not a JSON object';
   if (!ENVELOPE_KEYS.some((k) => k in map)) return 'the answer has no envelope';
   const success = map['success'] ?? true;
-  if (typeof success !== 'boolean') return 'the answer\'s success is not a truth value';
+  if (typeof success !== 'boolean') return "the answer's success is not a truth value";
   const code = map['code'];
-  if (success && code !== undefined && code !== null && textForm(code) !== OK_CODE) return `the answer's code is ${textForm(code)}`;
+  if (success && code !== undefined && code !== null && textForm(code) !== OK_CODE)
+    return `the answer's code is ${textForm(code)}`;
   return undefined;
 }
 
@@ -315,7 +316,8 @@ export class HttpUtils {
       const url = fullUrl(this.client, res.config);
       throw this.onError(new HttpFailure('other', fault, url, answerOf(res), undefined, true));
     }
-    if (map?.['success'] === false) Overlay.showError(typeof map['msg'] === 'string' ? map['msg'] : textForm(map['msg'] ?? ''));
+    if (map?.['success'] === false)
+      Overlay.showError(typeof map['msg'] === 'string' ? map['msg'] : textForm(map['msg'] ?? ''));
     return res;
   }
 
@@ -366,7 +368,11 @@ export class HttpUtils {
    * has a code other than "200", fails with one notice; `success` false shows its `msg` (or the
    * general failure text) and is still yielded, so the caller reads it.
    */
-  async uploadFile(path: string, form: FormData, { envelope = true }: { envelope?: boolean } = {}): Promise<HttpAnswer | undefined> {
+  async uploadFile(
+    path: string,
+    form: FormData,
+    { envelope = true }: { envelope?: boolean } = {},
+  ): Promise<HttpAnswer | undefined> {
     if (unsentAfterSignOut(path)) return undefined;
     Log.d(`请求地址：【${Settings.apiBaseUrl}${path}】`);
     Log.d(`请求参数：${formText(form)}`);

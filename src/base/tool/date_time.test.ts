@@ -35,7 +35,15 @@ describe('the date-time grammar', () => {
     ['2024-02-29 23:59:59', [2024, 1, 29, 23, 59, 59, 0]],
   ])('reads %j as local time', (text, parts) => {
     const d = parseDateTime(text)!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual(parts);
+    expect([
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    ]).toEqual(parts);
   });
 
   it.each([

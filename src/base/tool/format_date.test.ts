@@ -125,7 +125,7 @@ describe('formatDate and the zone', () => {
     expect(formatDate(instant, tokens)).toBe(utc ? '2022-10-01 16:00 Z UTC' : '2022-10-02 00:00 +0800 GMT+8');
   });
 
-  it('renders the UTC parts with the utc option, whatever the machine\'s zone', () => {
+  it("renders the UTC parts with the utc option, whatever the machine's zone", () => {
     expect(formatDate(instant, tokens, { utc: true })).toBe('2022-10-01 16:00 Z UTC');
   });
 

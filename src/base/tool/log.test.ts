@@ -104,7 +104,11 @@ describe('secret values wherever they appear, and mobile numbers', () => {
   it.each([
     // [known secret, line, logged]
     ['tk_8f3a91c2', '{"msg":"token tk_8f3a91c2 已失效"}', '{"msg":"token *** 已失效"}'],
-    ['tk_8f3a91c2', 'asT<int> FormatException: not a whole number (tk_8f3a91c2)', 'asT<int> FormatException: not a whole number (***)'],
+    [
+      'tk_8f3a91c2',
+      'asT<int> FormatException: not a whole number (tk_8f3a91c2)',
+      'asT<int> FormatException: not a whole number (***)',
+    ],
     ['tk_8f3a91c2', 'url = /api/x?q=tk_8f3a91c2&n=1', 'url = /api/x?q=***&n=1'],
     ['a"b\\c12', '{"msg":"bad a\\"b\\\\c12"}', '{"msg":"bad ***"}'],
     ['密钥secret', 'x=%E5%AF%86%E9%92%A5secret', 'x=***'],
@@ -132,7 +136,7 @@ describe('secret values wherever they appear, and mobile numbers', () => {
     ['12800138000', '12800138000'],
   ])('%j → %j', (line, logged) => expect(redactSecrets(line)).toBe(logged));
 
-  it('the debug log masks the profile answer\'s phone and drops a known token inside a message', () => {
+  it("the debug log masks the profile answer's phone and drops a known token inside a message", () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
     setProductionOverride(false);

@@ -91,8 +91,16 @@ describe('plan status and clock', () => {
     ['an eating phase', () => planAnswer({ ...FASTING, fastStatus: 1 }), '您现在可以用餐'],
     ['a plan without a phase', () => planAnswer({ ...FASTING, fastStatus: undefined }), '您现在可以用餐'],
     // A refusal is a failure: it never says the user may eat.
-    ['success false', () => QVKavrinPlanModel.fromJson({ code: '500', data: null, msg: 'x', success: false }), '请选择计划'],
-    ['success false with a plan', () => QVKavrinPlanModel.fromJson({ success: false, data: { plan: FASTING } }), '请选择计划'],
+    [
+      'success false',
+      () => QVKavrinPlanModel.fromJson({ code: '500', data: null, msg: 'x', success: false }),
+      '请选择计划',
+    ],
+    [
+      'success false with a plan',
+      () => QVKavrinPlanModel.fromJson({ success: false, data: { plan: FASTING } }),
+      '请选择计划',
+    ],
   ])('%s gives the status text', async (_name, answer, title) => {
     stubRequests(answer);
     const vm = makeVm();

@@ -159,17 +159,20 @@ describe('loads and writes', () => {
     [false, 2000, 2000],
     // Timed out, but stored after all: the screen shows the new target.
     [undefined, 2500, 2500],
-  ])('a new target is sent as {"drinkTarget"}; the profile is read again after success %s', async (ok, stored, shown) => {
-    const update = vi
-      .spyOn(QVMePageService, 'updateUserInfo')
-      .mockResolvedValue(ok === undefined ? undefined : common(ok));
-    const get = vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(profile(stored));
-    const vm = new QVRecordWaterViewModel();
-    await vm.updateUserInfo(2500);
-    expect(update).toHaveBeenCalledWith({ drinkTarget: 2500 });
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(vm.drinkTarget).toBe(shown);
-  });
+  ])(
+    'a new target is sent as {"drinkTarget"}; the profile is read again after success %s',
+    async (ok, stored, shown) => {
+      const update = vi
+        .spyOn(QVMePageService, 'updateUserInfo')
+        .mockResolvedValue(ok === undefined ? undefined : common(ok));
+      const get = vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(profile(stored));
+      const vm = new QVRecordWaterViewModel();
+      await vm.updateUserInfo(2500);
+      expect(update).toHaveBeenCalledWith({ drinkTarget: 2500 });
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(vm.drinkTarget).toBe(shown);
+    },
+  );
 
   it.each<[string, number | undefined, number]>([
     ['absent', undefined, 200],
@@ -177,8 +180,8 @@ describe('loads and writes', () => {
     ['0', 0, 200],
     ['huge', 1e9, 200],
     ['just past the wheel', 2010, 200],
-    ['the wheel\'s smallest', 10, 10],
-    ['the wheel\'s largest', 2000, 2000],
+    ["the wheel's smallest", 10, 10],
+    ["the wheel's largest", 2000, 2000],
     ['an ordinary size', 350, 350],
   ])('a stored cup size that is %s reads as %s', async (_n, stored, size) => {
     if (stored === undefined) await Prefs.remove(CUP_WATER_KEY);
