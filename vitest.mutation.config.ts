@@ -16,6 +16,6 @@ export default defineConfig({
       'src/base/tool/format_date*.test.ts',
       'src/base/tool/numbers*.test.ts',
     ],
-    env: { TZ: 'Asia/Shanghai' },
+    env: { TZ: 'Asia/Shanghai', PROPERTY_RUNS: '100' },
   },
 });

@@ -125,6 +125,9 @@ function numbersIn(v: unknown, out: number[] = [], seen = new Set<unknown>()): n
   return out;
 }
 
+/** Runs per property; the mutation measurement asks for fewer (it repeats the suite for each mutant). */
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 1500);
+
 beforeEach(() => vi.spyOn(developerLog, 'write').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
@@ -135,7 +138,7 @@ describe('every answer model under random JSON', () => {
         const model = fromJson(json as JsonMap);
         for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
       }),
-      { numRuns: 1500 },
+      { numRuns: RUNS },
     );
   });
 
@@ -149,7 +152,7 @@ describe('every answer model under random JSON', () => {
         );
         for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
       }),
-      { numRuns: 1500 },
+      { numRuns: RUNS },
     );
   });
 
