@@ -127,34 +127,44 @@ function numbersIn(v: unknown, out: number[] = [], seen = new Set<unknown>()): n
 
 /** Runs per property; the mutation measurement asks for fewer (it repeats the suite for each mutant). */
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 1500);
+/** A busy machine takes several seconds for 1500 runs. */
+const PROPERTY_TIMEOUT_MS = 60_000;
 
 beforeEach(() => vi.spyOn(developerLog, 'write').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('every answer model under random JSON', () => {
-  it.each(ROOTS)('%s never throws and yields only finite numbers', (_name, fromJson) => {
-    fc.assert(
-      fc.property(answer, (json) => {
-        const model = fromJson(json as JsonMap);
-        for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it.each(ROOTS)(
+    '%s never throws and yields only finite numbers',
+    (_name, fromJson) => {
+      fc.assert(
+        fc.property(answer, (json) => {
+          const model = fromJson(json as JsonMap);
+          for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('the plan-save answer, whose keys are required, yields a finite model or none through decodeModel', () => {
-    fc.assert(
-      fc.property(answer, (json) => {
-        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        const model = decodeModel(
-          { statusCode: 200, data: JSON.stringify(json), headers: {} },
-          QVPlanDetailModel.fromJson,
-        );
-        for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'the plan-save answer, whose keys are required, yields a finite model or none through decodeModel',
+    () => {
+      fc.assert(
+        fc.property(answer, (json) => {
+          vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+          const model = decodeModel(
+            { statusCode: 200, data: JSON.stringify(json), headers: {} },
+            QVPlanDetailModel.fromJson,
+          );
+          for (const n of numbersIn(model)) expect(Number.isFinite(n)).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it('a profile with "NaN", "Infinity" and 1e400 keeps its other values', () => {
     const m = QVMeModel.fromJson(
