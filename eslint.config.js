@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out'] },
+  { ignores: ['dist', '.e2e-build', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out', '.stryker-tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -141,7 +141,20 @@ test('the BMI editor saves height and weight side by side; the picker records a 
   const height = editor.getByTestId('bmi-height');
   await expect(height).toHaveValue('165.0');
   await height.fill('');
+  // A letter stays visible as typed, and the save refuses it with one notice.
   await height.pressSequentially('17x0');
+  await expect(height).toHaveValue('17x0');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toHaveText(/请输入正确的身高\(50-250cm\)/);
+  await page.screenshot({ path: '/tmp/i13_bmi_refused.png' });
+  expect((await standIn.requests()).filter((r) => r.path === 'user/update' || r.path === 'user/add/weight')).toEqual(
+    [],
+  );
+  await data.getByText('编辑数据').click();
+  await expect(editor).toBeVisible();
+  await height.fill('');
+  await height.pressSequentially('1７0');
   await editor.getByTestId('bmi-weight').fill('');
   await editor.getByTestId('bmi-weight').pressSequentially('60.55');
   await expect(height).toHaveValue('170');

@@ -41,7 +41,7 @@ test('shows today against the target and drinks one cup', async ({ page, standIn
   expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ capacity: 200 }]);
 });
 
-test('a failed drink changes nothing and fetches nothing again', async ({ page, standIn }) => {
+test("a refused drink changes nothing and reads today's drinks again", async ({ page, standIn }) => {
   const water = await openWater(page, standIn, { drinks: [500], drinkTarget: 2000 });
   await expect(water.getByTestId('water-percent')).toHaveText('25%');
   const before = (await posts(standIn, 'user/day/drink')).length;
@@ -50,7 +50,8 @@ test('a failed drink changes nothing and fetches nothing again', async ({ page, 
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('记录失败');
   await expect(water.getByTestId('water-row')).toHaveCount(1);
   await expect(water.getByTestId('water-total')).toHaveText('500ml');
-  expect((await posts(standIn, 'user/day/drink')).length).toBe(before);
+  // A failed write may still have been stored: the page asks the back end what it holds.
+  await expect.poll(async () => (await posts(standIn, 'user/day/drink')).length).toBe(before + 1);
 });
 
 test('an empty day shows "暂无数据" and 0%', async ({ page, standIn }) => {

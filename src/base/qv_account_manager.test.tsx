@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferencesSeam } from '../platform/preferences';
 import { secureStoreSeam } from '../platform/secure_store';
-import { DEFAULT_ACCOUNT_ID, QVAccountManager } from './qv_account_manager';
+import { DEFAULT_ACCOUNT_ID, QVAccountManager, profileAccountId } from './qv_account_manager';
 import { QVRouter } from './qv_router';
 import { MemoryStore } from './test_stores';
 import { setLogSink, setProductionOverride } from './tool/log';
@@ -58,7 +58,7 @@ describe('load', () => {
     useStores({ username: '张三', phone: '13800138000', account: '20221001' }, { token: 'tok-secret-1' });
     const m = await loaded();
     expect([m.username, m.phone, m.account, m.token]).toEqual(['张三', '13800138000', 20221001, 'tok-secret-1']);
-    expect(lines).toContain('LOG    d    张三phone13800138000account20221001');
+    expect(lines).toContain('LOG    d    张三phone138****8000account20221001');
     expect(lines.join('\n')).not.toContain('tok-secret-1');
   });
 
@@ -176,4 +176,15 @@ describe('logOut with the real navigator', () => {
     await waitFor(() => expect(QVRouter.stackNames()).toEqual(['/meLogin']));
     QVRouter.resetForTests();
   });
+});
+
+describe('the account id after a profile read', () => {
+  it.each<[string, { data?: { userId?: number } } | undefined, number | undefined, number]>([
+    ['a profile with its userId', { data: { userId: 42 } }, 7, 42],
+    ['a failed read keeps the stored id', undefined, 7, 7],
+    ['a profile without data keeps the stored id', {}, 7, 7],
+    ['a profile without userId keeps the stored id', { data: {} }, 7, 7],
+    ['a failed read with no id known takes the default', undefined, undefined, DEFAULT_ACCOUNT_ID],
+    ['a profile names an id even when the default is held', { data: { userId: 42 } }, DEFAULT_ACCOUNT_ID, 42],
+  ])('%s', (_n, answer, known, id) => expect(profileAccountId(answer, known)).toBe(id));
 });

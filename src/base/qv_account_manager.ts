@@ -2,9 +2,21 @@ import { Prefs } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import { QVRouter } from './qv_router';
 import { Log } from './tool/log';
+import { registerSecret } from './tool/redact';
 
 /** The account id that stands for an unknown account. */
 export const DEFAULT_ACCOUNT_ID = 1234567890;
+
+/**
+ * The account id a profile answer gives: its userId; without one the id already known stays, since a
+ * profile that could not be read names nobody; the unknown-account id only when no id is known.
+ */
+export function profileAccountId(
+  answer: { data?: { userId?: number } } | undefined,
+  known: number | undefined,
+): number {
+  return answer?.data?.userId ?? known ?? DEFAULT_ACCOUNT_ID;
+}
 
 const PREF_USERNAME = 'username';
 const PREF_PHONE = 'phone';
@@ -43,6 +55,8 @@ export class QVAccountManager {
   phone = '';
   version = '';
   weight = 0;
+  /** True from a sign-out until the next sign-in: calls of the pages it removed are not sent. */
+  signedOut = false;
 
   private latestLoad: Promise<void> = Promise.resolve();
 
@@ -76,11 +90,13 @@ export class QVAccountManager {
         // Keep the old copy rather than lose the sign-in; the next load tries the move again.
         Log.d(`token move failed: ${errorName(e)}`);
         this.token = legacy;
+        registerSecret(legacy);
         return this.token;
       }
     }
     try {
       this.token = (await SecureStore.get(SECURE_TOKEN_KEY)) ?? '';
+      registerSecret(this.token);
     } catch (e) {
       Log.d(`secure store read failed: ${errorName(e)}`);
       this.token = '';
@@ -94,6 +110,8 @@ export class QVAccountManager {
    */
   setAccountInfo(token: string, account: number): Promise<void> {
     this.token = token;
+    this.signedOut = false;
+    registerSecret(token);
     this.phone = '';
     this.account = account;
     // Only a token that could not be kept matters to the caller (the next start would be signed
@@ -118,6 +136,7 @@ export class QVAccountManager {
   async logOut(): Promise<void> {
     this.username = '';
     this.token = '';
+    this.signedOut = true;
     void Prefs.setString(PREF_USERNAME, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
     try {
       await SecureStore.remove(SECURE_TOKEN_KEY);

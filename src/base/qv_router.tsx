@@ -15,6 +15,7 @@ import { PageActiveContext } from './page_visibility';
 import { ROUTES } from './qv_routes';
 import { AppShell } from '../platform/app_shell';
 import { SheetHostStack } from './widget/sheet_host';
+import { PageErrorBoundary } from './widget/page_error_boundary';
 import './qv_router.css';
 
 export interface QVNavigator {
@@ -73,7 +74,13 @@ export function ModulePage({ load, args }: { load: () => Promise<PageModule>; ar
       alive = false;
     };
   }, [Page, load]);
-  return Page ? <Page args={args} /> : <div className="qv-nav-loading" />;
+  return Page ? (
+    <PageErrorBoundary name={Page.displayName ?? Page.name}>
+      <Page args={args} />
+    </PageErrorBoundary>
+  ) : (
+    <div className="qv-nav-loading" />
+  );
 }
 
 function isArgMap(v: unknown): v is RouteArgs {
@@ -324,7 +331,9 @@ function Layer({
       data-route={entry.name}
       aria-hidden={!active}
     >
-      <PageActiveContext.Provider value={active}>{entry.page}</PageActiveContext.Provider>
+      <PageActiveContext.Provider value={active}>
+        <PageErrorBoundary name={entry.name}>{entry.page}</PageErrorBoundary>
+      </PageActiveContext.Provider>
     </div>
   );
 }

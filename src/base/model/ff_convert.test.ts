@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asBool, asDouble, asInt, asString, asStringList, developerLog, type JsonMap } from './ff_convert';
+import {
+  asBool,
+  asDouble,
+  asInt,
+  asList,
+  asString,
+  asStringList,
+  developerLog,
+  textForm,
+  type JsonMap,
+} from './ff_convert';
 import { QVCommonModel } from './qv_common_model';
 import { QVMeModel } from './qv_me_model';
 import { QVOssRootModel } from './qv_oss_model';
@@ -47,6 +57,74 @@ describe('scalar converters', () => {
   });
 });
 
+describe('number rules', () => {
+  it.each<[string, (v: unknown) => unknown, unknown, number | undefined]>([
+    // The real-number grammar: decimal notation with an optional exponent, blanks around it allowed.
+    ['negative real text', asDouble, '-3.5', -3.5],
+    ['real text with blanks around it', asDouble, ' 65.5 ', 65.5],
+    ['real text with a unit after it', asDouble, '1.5kg', undefined],
+    ['real text with letters before it', asDouble, 'abc1.5', undefined],
+    ['real text with an exponent', asDouble, '1e2', 100],
+    ['real text with a point only after digits', asDouble, '5.', 5],
+    ['real text with a point only before digits', asDouble, '.5', 0.5],
+    ['a lone point', asDouble, '.', undefined],
+    ['an empty text', asDouble, '', undefined],
+    ['a blank in the middle', asDouble, '6 5', undefined],
+    // Non-finite values are absent, whichever way they arrive.
+    ['the text NaN', asDouble, 'NaN', undefined],
+    ['the text Infinity', asDouble, 'Infinity', undefined],
+    ['the text -Infinity', asDouble, '-Infinity', undefined],
+    ['a text that overflows', asDouble, '1e400', undefined],
+    ['the number JSON.parse makes of 1e400', asDouble, Infinity, undefined],
+    ['a negative infinity', asDouble, -Infinity, undefined],
+    ['a NaN number', asDouble, NaN, undefined],
+    ['the largest finite real', asDouble, Number.MAX_VALUE, Number.MAX_VALUE],
+    // Whole numbers only within the safe integer range.
+    ['the largest safe whole number', asInt, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['the smallest safe whole number as text', asInt, '-9007199254740991', -Number.MAX_SAFE_INTEGER],
+    ['a whole number past the safe range', asInt, 2 ** 53 + 2, undefined],
+    ['a whole text past the safe range', asInt, '9007199254740993', undefined],
+    ['a huge whole number', asInt, 1e300, undefined],
+    ['an infinite number as a whole number', asInt, Infinity, undefined],
+    ['the text Infinity as a whole number', asInt, 'Infinity', undefined],
+  ])('%s', (_name, convert, value, result) => {
+    expect(convert(value)).toBe(result);
+    expect(logged).toHaveLength(result === undefined ? 1 : 0);
+  });
+
+  it('reads a daily-totals answer with a non-finite weight with its other values', async () => {
+    const { QVKavrinSignModel } = await import('../../screens/kavrin/kavrin_home/qv_kavrin_sign_model');
+    const m = QVKavrinSignModel.fromJson(
+      JSON.parse('{"data":{"weight":1e400,"drink":300,"eatCount":"2","bmr":"NaN"}}') as JsonMap,
+    );
+    expect([m.data?.weight, m.data?.drink, m.data?.eatCount]).toEqual([undefined, 300, 2]);
+  });
+});
+
+describe('deep nesting', () => {
+  const nested = (depth: number, leaf: unknown = 1): unknown => {
+    let v: unknown = leaf;
+    for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { a: v };
+    return v;
+  };
+
+  it.each([1e4, 1e5])('textForm of values nested %i deep gives a short text without throwing', (depth) => {
+    expect(textForm(nested(depth))).toBe('[nested too deep]');
+    expect(textForm(new Array(depth).fill(0).reduce((v: unknown) => [v], 1))).toBe('[nested too deep]');
+  });
+
+  it('asString of a deeply nested value is absent with one log line; a shallow one is its JSON', () => {
+    expect(asString(nested(1e5))).toBeUndefined();
+    expect(logged).toHaveLength(1);
+    expect(asString(nested(3))).toBe('{"a":[{"a":1}]}');
+  });
+
+  it('keeps the JSON text of a value exactly at the depth bound', () => {
+    expect(textForm(nested(200))).toMatch(/^\[\{"a":\[/);
+    expect(textForm(nested(201))).toBe('[nested too deep]');
+  });
+});
+
 describe('the envelope', () => {
   it('reads code "0", data "7", msg null, success "true" as "0", 7, absent, true', () => {
     const m = QVCommonModel.fromJson({ code: 0, data: '7', msg: null, success: 'true' });
@@ -77,6 +155,16 @@ describe('records and lists', () => {
     expect(m.data?.plan?.map((p) => p.id)).toEqual([1, 2]);
     expect(m.data?.plan?.[0]).toBeInstanceOf(Plan);
     expect(logged).toHaveLength(1);
+  });
+
+  it('skips an element whose converter throws, logs it, and keeps the elements before and after', () => {
+    const list = asList([1, 2, 3], (n) => {
+      if (n === 2) throw new Error('bad element');
+      return n;
+    });
+    expect(list).toEqual([1, 3]);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/bad element/);
   });
 
   it('leaves a list given as a text holding a JSON array absent', () => {

@@ -1,5 +1,6 @@
 // The lenient converters every response model reads its members with. A member that does not convert
 // is absent and a bad list element is skipped; failures go to the developer console, never to the user.
+import { redactSecrets } from '../tool/redact';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -16,10 +17,10 @@ interface KindType {
   dynamic: unknown;
 }
 
-/** Where conversion failures are written: the platform's developer console (tests may replace it). */
+/** Where conversion failures are written: the platform's developer console (tests may replace it), secrets left out. */
 export const developerLog = {
   write(line: string): void {
-    console.warn(line);
+    console.warn(redactSecrets(line));
   },
 };
 
@@ -27,11 +28,30 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Deepest nesting of maps and lists a text form is written for; JSON.stringify overflows the stack far below a hostile depth. */
+export const MAX_NESTING = 200;
+
+/** The text form of a value nested deeper than `MAX_NESTING`. */
+export const TOO_DEEP_TEXT = '[nested too deep]';
+
+/** Whether maps and lists in `v` nest deeper than `limit` (walked without recursion). */
+export function nestsDeeperThan(v: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** A value's text form: numbers in decimal, truth values as "true"/"false", maps and lists as JSON. */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   if (v === null || v === undefined) return 'null';
+  if (nestsDeeperThan(v, MAX_NESTING)) return TOO_DEEP_TEXT;
   try {
     return JSON.stringify(v) ?? String(v);
   } catch {
@@ -49,7 +69,8 @@ class FormatException extends Error {
 }
 
 const WHOLE = /^[+-]?\d+$/;
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;
+/** Decimal notation with an optional exponent; "Infinity" and "NaN" are no real numbers here. */
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function valueKindOf(v: unknown): string {
   if (Array.isArray(v)) return 'List';
@@ -59,8 +80,9 @@ function valueKindOf(v: unknown): string {
 
 const isKind: { [K in ValueKind]: (v: unknown) => v is KindType[K] } = {
   String: (v): v is string => typeof v === 'string',
-  int: (v): v is number => typeof v === 'number' && Number.isInteger(v),
-  double: (v): v is number => typeof v === 'number',
+  // Only numbers a screen and the decimal library can use: finite, whole ones exactly representable.
+  int: (v): v is number => typeof v === 'number' && Number.isSafeInteger(v),
+  double: (v): v is number => typeof v === 'number' && Number.isFinite(v),
   bool: (v): v is boolean => typeof v === 'boolean',
   Map: isJsonMap,
   List: (v): v is unknown[] => Array.isArray(v),
@@ -86,14 +108,18 @@ export function asT<K extends ValueKind>(value: unknown, kind: K, defaultValue?:
     const text = textForm(value);
     switch (kind) {
       case 'String':
+        if (text === TOO_DEEP_TEXT && typeof value === 'object') throw new FormatException('nested too deep');
         return text as KindType[K];
-      case 'int':
-        if (!WHOLE.test(text)) throw new FormatException(`not a whole number (${valueKindOf(value)})`);
-        return Number.parseInt(text, 10) as KindType[K];
+      case 'int': {
+        const n = WHOLE.test(text) ? Number.parseInt(text, 10) : NaN;
+        if (!Number.isSafeInteger(n)) throw new FormatException(`not a whole number (${valueKindOf(value)})`);
+        return n as KindType[K];
+      }
       case 'double': {
         const t = text.trim();
-        if (!REAL.test(t)) throw new FormatException(`not a real number (${valueKindOf(value)})`);
-        return Number(t) as KindType[K];
+        const n = REAL.test(t) ? Number(t) : NaN;
+        if (!Number.isFinite(n)) throw new FormatException(`not a finite real number (${valueKindOf(value)})`);
+        return n as KindType[K];
       }
       case 'bool':
         return (text === '1' ? true : text === '0' ? false : text === 'true') as KindType[K];

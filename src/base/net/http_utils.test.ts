@@ -6,9 +6,14 @@ import { QVRouter, type QVNavigator } from '../qv_router';
 import { setLogSink, setProductionOverride } from '../tool/log';
 import { setPlatformOverride } from '../tool/platform';
 import { Overlay } from '../widget/overlay';
-import { decodeModel, formOf, HttpUtils, queryOf } from './http_utils';
+import { decodeModel, formOf, HttpUtils, queryOf, resetSignOutNotice } from './http_utils';
 
-const account = vi.hoisted(() => ({ token: 'tk_secret_123', version: '', logOut: vi.fn(() => Promise.resolve()) }));
+const account = vi.hoisted(() => ({
+  token: 'tk_secret_123',
+  version: '',
+  signedOut: false,
+  logOut: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../qv_account_manager', () => ({ QVAccountManager: { instance: account } }));
 
 interface Sent {
@@ -67,9 +72,12 @@ beforeEach(() => {
   logLines = [];
   consoleLines = [];
   account.version = '';
+  account.token = 'tk_secret_123';
+  account.signedOut = false;
   account.logOut.mockClear();
   axios.defaults.adapter = adapter;
   Overlay.resetHistory();
+  resetSignOutNotice();
   QVRouter.navigatorKey.current = navigator;
   setPlatformOverride('android');
   setProductionOverride(false);
@@ -127,6 +135,19 @@ describe('what goes on the wire', () => {
     expect(sent[0].headers).toMatchObject({ token: 'tk_secret_123', platform: 'ios', version: '1.2.3' });
   });
 
+  it.each(['android', 'ios'] as const)('sends the %s platform header on requests and on uploads', async (platform) => {
+    setPlatformOverride(platform);
+    await new HttpUtils().request('user/info');
+    await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }));
+    expect(sent.map((s) => s.headers.platform)).toEqual([platform, platform]);
+  });
+
+  it('sends a query value that is absent as the key alone, never as "null" or "undefined"', async () => {
+    await new HttpUtils().request('user/calendar', { today: undefined, orderBy: null, pageSize: 10 });
+    expect(sent[0].url).toBe('/api/user/calendar?today&orderBy&pageSize=10');
+    expect(queryOf({ a: undefined, b: null, c: 0, d: false, e: '' })).toBe('a&b&c=0&d=false&e=');
+  });
+
   it('multipart: token, platform and the form, no version', async () => {
     account.version = '1.2.3';
     const answer = await new HttpUtils().uploadFile('user/update', formOf({ stepTarget: 8000 }));
@@ -161,17 +182,111 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     ['success false without msg', { status: 200, body: '{"success":false}' }, '', true],
     ['an answer without success', { status: 200, body: '{"code":"200"}' }, null, true],
     ['201', { status: 201, body: '{"success":true,"data":1}' }, null, true],
+    ['an empty body', { status: 200, body: '' }, '请求失败，请重试', false],
+    ['an object without the envelope', { status: 200, body: '{"foo":1}' }, '请求失败，请重试', false],
+    ['code "500" with success true', { status: 200, body: '{"code":"500","success":true}' }, '请求失败，请重试', false],
+    [
+      'code 500 with success true and a msg',
+      { status: 200, body: '{"code":500,"success":true,"msg":"维护中"}' },
+      '维护中',
+      false,
+    ],
+    ['code "500" without success', { status: 200, body: '{"code":"500","data":null}' }, '请求失败，请重试', false],
+    ['code "200" with success true', { status: 200, body: '{"code":"200","success":true}' }, null, true],
+    ['code null with success true', { status: 200, body: '{"code":null,"success":true}' }, null, true],
   ])('%s', async (_name, reply, notice, returned) => {
     replies.push(reply);
     const answer = await new HttpUtils().request('user/info');
     expect(answer !== undefined).toBe(returned);
     expect(errors().map((e) => e.status)).toEqual(notice === null ? [] : [notice]);
     expect(Overlay.isLoading).toBe(false);
+    // Only a 401 signs out.
+    expect(account.logOut).not.toHaveBeenCalled();
     if (returned && reply !== undefined && 'status' in reply) {
       // The service yields its model for status 200 only, even when success is false.
       const model = decodeModel(answer, QVCommonModel.fromJson);
       expect(model === undefined).toBe(reply.status !== 200);
     }
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    // [case, reply, the one notice, answer yielded]
+    ['non-JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }, '请求失败，请重试', false],
+    ['an empty body', { status: 200, body: '', contentType: 'text/plain' }, '请求失败，请重试', false],
+    ['no envelope', { status: 200, body: '{"foo":1}' }, '请求失败，请重试', false],
+    ['code "500" with success true', { status: 200, body: '{"code":"500","success":true}' }, '请求失败，请重试', false],
+    [
+      'success false with msg',
+      { status: 200, body: '{"code":"500","success":false,"msg":"保存失败"}' },
+      '保存失败',
+      true,
+    ],
+    ['success false without msg', { status: 200, body: '{"success":false}' }, '请求失败，请重试', true],
+    ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
+    ['a time-out', { fail: 'timeout' }, '请求失败，请重试', false],
+  ])('a multipart write answered with %s shows one notice', async (_name, reply, notice, yielded) => {
+    replies.push(reply);
+    const answer = await new HttpUtils().uploadFile('user/update', formOf({ drinkTarget: 2000 }));
+    expect(answer !== undefined).toBe(yielded);
+    expect(errors().map((e) => e.status)).toEqual([notice]);
+    expect(Overlay.isLoading).toBe(false);
+    expect(account.logOut).not.toHaveBeenCalled();
+  });
+
+  it('a multipart write to a store that answers without an envelope takes the answer as it is', async () => {
+    replies.push({ status: 200, body: '', contentType: 'text/plain' });
+    const answer = await new HttpUtils().uploadFile('oss', formOf({ key: 'a' }), { envelope: false });
+    expect(answer?.statusCode).toBe(200);
+    expect(errors()).toEqual([]);
+  });
+
+  it('an answer never closes an error notice another call just showed', async () => {
+    replies.push({ status: 500, body: '{"msg":"坏了"}' }, { status: 200, body: '{"success":true}' });
+    const failing = new HttpUtils();
+    const fine = new HttpUtils();
+    await failing.request('a');
+    expect(Overlay.state).toMatchObject({ kind: 'error', status: '坏了' });
+    await fine.request('b');
+    await fine.uploadFile('user/update', formOf({ a: 1 }));
+    expect(Overlay.state).toMatchObject({ kind: 'error', status: '坏了' });
+  });
+
+  it('the loading indicator closes after a successful upload', async () => {
+    const http = new HttpUtils();
+    await Promise.resolve();
+    expect(Overlay.isLoading).toBe(true);
+    await http.uploadFile('user/update', formOf({ a: 1 }));
+    expect(Overlay.state.kind).toBeNull();
+  });
+
+  it('several 401s at once (a request and a write) show one notice', async () => {
+    replies.push(
+      { status: 401, body: '{"msg":"登录已失效，请重新登录"}' },
+      { status: 401, body: '{"msg":"登录已失效，请重新登录"}' },
+      { status: 401, body: '{"code":"401","msg":"登录已失效401"}' },
+    );
+    await Promise.all([
+      new HttpUtils().request('user/info'),
+      new HttpUtils().request('user/add/drink', { capacity: 200 }, { method: 'post' }),
+      new HttpUtils().uploadFile('user/update', formOf({ a: 1 })),
+    ]);
+    expect(errors()).toHaveLength(1);
+  });
+
+  it('after a sign-out, calls of removed pages are not sent; the sign-in calls are, and a sign-in ends it', async () => {
+    account.signedOut = true;
+    account.token = '';
+    expect(await new HttpUtils().request('user/plan/info')).toBeUndefined();
+    expect(await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }))).toBeUndefined();
+    await Promise.resolve();
+    expect(Overlay.isLoading).toBe(false);
+    expect(await new HttpUtils().request('auth/login', { mobile: '1' })).toBeDefined();
+    expect(sent.map((s) => s.url)).toEqual(['/api/auth/login?mobile=1']);
+    expect(errors()).toEqual([]);
+    account.signedOut = false;
+    account.token = 'tk_new_1234';
+    await new HttpUtils().request('user/plan/info');
+    expect(sent).toHaveLength(2);
   });
 
   it('logs the kind of a time-out and of an error status', async () => {
@@ -189,14 +304,15 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     replies.push({ status: 401, body: '{"msg":"登录已失效"}' });
     expect(await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }))).toBeUndefined();
     expect(account.logOut).toHaveBeenCalledTimes(1);
-    expect(errors().map((e) => e.status)).toEqual(['登录已失效', '登录已失效']);
+    // The second 401 follows the first within moments: the sign-out has been said once.
+    expect(errors().map((e) => e.status)).toEqual(['登录已失效']);
   });
 
-  it('a multipart answer with success false shows nothing: the caller decides', async () => {
+  it('a multipart answer with success false shows its msg once and is still yielded', async () => {
     replies.push({ status: 200, body: '{"success":false,"msg":"不行"}' });
     const answer = await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }));
     expect(decodeModel(answer, QVCommonModel.fromJson)?.success).toBe(false);
-    expect(errors()).toEqual([]);
+    expect(errors().map((e) => e.status)).toEqual(['不行']);
   });
 });
 

@@ -8,7 +8,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
+import { developerLog, isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
 import { QVCommonModel } from '../model/qv_common_model';
 import { QVAccountManager } from '../qv_account_manager';
 import { QVRouter } from '../qv_router';
@@ -37,6 +37,8 @@ export class HttpFailure extends Error {
     readonly url: string,
     readonly answer?: HttpAnswer,
     readonly error?: unknown,
+    /** An answer of status 2xx whose envelope says it failed (no envelope, a code other than "200"). */
+    readonly refused = false,
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -143,8 +145,54 @@ function jsonMapOf(data: unknown): JsonMap | undefined {
 
 /** Only the loading indicator closes on an answer; a notice another call just showed stays. */
 function closeLoading(): void {
-  if (Overlay.isLoading) Overlay.dismiss();
+  Overlay.dismissLoading();
 }
+
+const ENVELOPE_KEYS = ['code', 'data', 'msg', 'success'];
+/** The `code` of an answer that did what was asked. */
+const OK_CODE = '200';
+
+/**
+ * Why a decoded 2xx body is not a successful envelope, or undefined when it is one: not a JSON
+ * object, none of the envelope's keys, a `success` that is no truth value, or `success` true (or
+ * absent) with a `code` other than "200". `success` false is an envelope; its caller reads it.
+ */
+export function envelopeFault(map: JsonMap | undefined): string | undefined {
+  if (!map) return 'the answer is not a JSON object';
+  if (!ENVELOPE_KEYS.some((k) => k in map)) return 'the answer has no envelope';
+  const success = map['success'] ?? true;
+  if (typeof success !== 'boolean') return "the answer's success is not a truth value";
+  const code = map['code'];
+  if (success && code !== undefined && code !== null && textForm(code) !== OK_CODE)
+    return `the answer's code is ${textForm(code)}`;
+  return undefined;
+}
+
+/** The text of a refusal: the answer's `msg` when it has one. */
+function refusalText(map: JsonMap | undefined): string {
+  const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
+  return msg !== undefined && msg !== '' ? msg : FAILED_TEXT;
+}
+
+const FAILED_TEXT = '请求失败，请重试';
+
+/**
+ * A call made after a sign-out and before the next sign-in comes from a page the sign-out removed
+ * (an answer or a closing page that starts a reload): without a token it could only be refused, so
+ * it is not sent. The sign-in calls ("auth/...") are not affected.
+ */
+function unsentAfterSignOut(path: string): boolean {
+  const account = QVAccountManager.instance;
+  if (account.signedOut !== true || account.token !== '' || /^\/?auth\//.test(path)) return false;
+  Log.d(`not sent after the sign-out: ${path}`);
+  // The loading indicator this object asked for (a microtask earlier) closes again.
+  queueMicrotask(() => Overlay.dismissLoading());
+  return true;
+}
+
+/** Until then a 401 is the sign-out already under way: its notice has been shown once. */
+let signOutUntil = 0;
+const SIGN_OUT_QUIET_MS = 3000;
 
 const KIND_TEXTS: Record<Exclude<HttpFailureKind, never>, [string, string]> = {
   connectTimeout: ['连接超时 Ծ‸ Ծ', '连接超时，请重试'],
@@ -157,12 +205,24 @@ const KIND_TEXTS: Record<Exclude<HttpFailureKind, never>, [string, string]> = {
 
 /** Shows the one error notice of a failed call (it replaces the loading indicator). */
 export function formatError(failure: HttpFailure): void {
+  if (failure.answer?.statusCode === 401) {
+    // Several calls fail with 401 at once when the sign-in ends: one notice says it.
+    const now = Date.now();
+    if (now < signOutUntil) return;
+    signOutUntil = now + SIGN_OUT_QUIET_MS;
+  }
   Overlay.showError(errorText(failure));
+}
+
+/** Tests only: forget a sign-out notice shown earlier. */
+export function resetSignOutNotice(): void {
+  signOutUntil = 0;
 }
 
 /** The text `formatError` shows. */
 export function errorText(failure: HttpFailure): string {
-  if (!failure.answer) return '请求失败，请重试';
+  if (failure.refused) return refusalText(failure.answer ? jsonMapOf(failure.answer.data) : undefined);
+  if (!failure.answer) return FAILED_TEXT;
   const map = jsonMapOf(failure.answer.data);
   const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
   if (msg !== undefined) return msg;
@@ -250,13 +310,14 @@ export class HttpUtils {
     Log.d(`data = ${bodyText(res.data)}`);
     Log.d('\n');
     const map = jsonMapOf(res.data);
-    const success = map?.['success'] ?? true;
-    if (!map || typeof success !== 'boolean') {
-      // Not an envelope: the call fails without an answer.
+    const fault = envelopeFault(map);
+    if (fault !== undefined) {
+      // Not a successful envelope: the call fails, with the answer's msg when it carries one.
       const url = fullUrl(this.client, res.config);
-      throw this.onError(new HttpFailure('other', 'the answer is not a JSON envelope', url));
+      throw this.onError(new HttpFailure('other', fault, url, answerOf(res), undefined, true));
     }
-    if (!success) Overlay.showError(typeof map['msg'] === 'string' ? map['msg'] : textForm(map['msg'] ?? ''));
+    if (map?.['success'] === false)
+      Overlay.showError(typeof map['msg'] === 'string' ? map['msg'] : textForm(map['msg'] ?? ''));
     return res;
   }
 
@@ -279,6 +340,7 @@ export class HttpUtils {
     { method = 'get' }: { method?: HttpMethod } = {},
   ): Promise<HttpAnswer | undefined> {
     this.params = params;
+    if (unsentAfterSignOut(path)) return undefined;
     const post = method === 'post';
     try {
       const res = await this.client.request<unknown>({
@@ -300,8 +362,18 @@ export class HttpUtils {
     }
   }
 
-  /** Multipart POST of a form the caller built; no "version", no hooks, no sign-out on 401. */
-  async uploadFile(path: string, form: FormData): Promise<HttpAnswer | undefined> {
+  /**
+   * Multipart POST of a form the caller built; no "version", no hooks, no sign-out on 401. The answer
+   * is an envelope (pass `envelope: false` for a store that answers otherwise): one that is none, or
+   * has a code other than "200", fails with one notice; `success` false shows its `msg` (or the
+   * general failure text) and is still yielded, so the caller reads it.
+   */
+  async uploadFile(
+    path: string,
+    form: FormData,
+    { envelope = true }: { envelope?: boolean } = {},
+  ): Promise<HttpAnswer | undefined> {
+    if (unsentAfterSignOut(path)) return undefined;
     Log.d(`请求地址：【${Settings.apiBaseUrl}${path}】`);
     Log.d(`请求参数：${formText(form)}`);
     const client = axios.create({
@@ -331,7 +403,17 @@ export class HttpUtils {
       closeLoading();
       Log.d(`请求成功!response.headers：${JSON.stringify(headersOf(res.headers))}`);
       Log.d(`请求成功!response.statusCode：${res.status}`);
-      return answerOf(res);
+      const answer = answerOf(res);
+      if (!envelope) return answer;
+      const map = jsonMapOf(res.data);
+      const fault = envelopeFault(map);
+      if (fault !== undefined) {
+        Log.d(`请求失败：${fault}`);
+        formatError(new HttpFailure('other', fault, client.getUri(res.config), answer, undefined, true));
+        return undefined;
+      }
+      if (map?.['success'] === false) Overlay.showError(refusalText(map));
+      return answer;
     } catch (e) {
       const url = e instanceof AxiosError && e.config ? client.getUri(e.config) : `${Settings.apiBaseUrl}${path}`;
       const failure = failureOf(e, url);
@@ -360,7 +442,7 @@ export function decodeModel<T>(answer: HttpAnswer | undefined, fromJson: (json: 
   try {
     return fromJson(map);
   } catch (e) {
-    console.warn(e);
+    developerLog.write(e instanceof Error ? `${e.name}: ${e.message}\n${e.stack ?? ''}` : String(e));
     return undefined;
   }
 }

@@ -115,6 +115,32 @@ describe('formatDate', () => {
   });
 });
 
+describe('formatDate and the zone', () => {
+  const utc = process.env.TZ === 'UTC';
+  // 16:00 UTC is midnight of the next day in Shanghai.
+  const instant = new Date(Date.UTC(2022, 9, 1, 16, 0, 0));
+  const tokens = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ' ', 'z', ' ', 'Z'];
+
+  it('renders the local parts, offset and zone name by default', () => {
+    expect(formatDate(instant, tokens)).toBe(utc ? '2022-10-01 16:00 Z UTC' : '2022-10-02 00:00 +0800 GMT+8');
+  });
+
+  it("renders the UTC parts with the utc option, whatever the machine's zone", () => {
+    expect(formatDate(instant, tokens, { utc: true })).toBe('2022-10-01 16:00 Z UTC');
+  });
+
+  it.each<[number, number, string, string]>([
+    [0, 0, '上午', 'AM'],
+    [11, 59, '上午', 'AM'],
+    [12, 0, '下午', 'PM'],
+    [12, 30, '下午', 'PM'],
+    [23, 59, '下午', 'PM'],
+  ])('%i:%i is %s (%s)', (hour, minute, zh, en) => {
+    expect(formatDate(new Date(2022, 9, 1, hour, minute), ['am_ZH', 'am'])).toBe(`${zh}${en}`);
+    expect(formatDate(new Date(Date.UTC(2022, 9, 1, hour, minute)), ['am_ZH', 'am'], { utc: true })).toBe(`${zh}${en}`);
+  });
+});
+
 describe('formatDateByStr', () => {
   it.each([
     [['yyyy', '-', 'mm', '-', 'dd'], '2022-10-01'],
@@ -141,11 +167,33 @@ describe('formatDateByStr', () => {
     ['2022-10-01 20:00:00+08:00', ['dd', ' ', 'HH', 'Z'], '01 12UTC'],
     ['2022-10-01T02:00:00+0800', ['dd', ' ', 'HH'], '30 18'],
     ['2022-10-01T20:30:00-03:30', ['dd', ' ', 'HH', ':', 'nn'], '02 00:00'],
+    // Every offset form is honoured, never ignored: "+08", "+0800", "+08:00", also without seconds.
+    ['2022-10-01 20:00:00+08', ['dd', ' ', 'HH', ':', 'nn'], '01 12:00'],
+    ['2022-10-01 20:00+08:00', ['dd', ' ', 'HH', ':', 'nn'], '01 12:00'],
+    ['2022-10-01 02:00:00-08', ['dd', ' ', 'HH'], '01 10'],
+    ['2022-10-01 20:00:00z', ['HH', 'z'], '20Z'],
+    ['2022-10-01 20:00:00 +05:45', ['HH', ':', 'nn'], '14:15'],
+    // Without seconds, local time.
+    ['2022-10-01 20:00', ['HH', ':', 'nn', ':', 'ss'], '20:00:00'],
   ])('%s with %j → %s', (text, tokens, out) => {
     expect(formatDateByStr(text, tokens)).toBe(out);
   });
 
-  it.each(['', 'yesterday', '2022-13-01 00:00:00', '2022-02-30', '20:00:00'])('fails on %j', (text) => {
+  it.each([
+    '',
+    'yesterday',
+    '2022-13-01 00:00:00',
+    '2022-02-30',
+    '20:00:00',
+    '2022-10-01 20:75',
+    'x2022-10-01 20:00:00',
+    '2022-10-01 20:00:00 abc',
+    // An offset that is not one is refused, never dropped.
+    '2022-10-01 20:00:00+8',
+    '2022-10-01 20:00:00+08:0',
+    '2022-10-01-08:00',
+    '2022-10-01 20:00:00 GMT',
+  ])('fails on %j', (text) => {
     expect(() => formatDateByStr(text, ['yyyy'])).toThrow(FormatError);
   });
 });

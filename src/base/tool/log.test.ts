@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log, setLogSink, setProductionOverride } from './log';
-import { redactSecrets } from './redact';
+import { forgetSecrets, redactSecrets, registerSecret } from './redact';
 
 describe('Log.d', () => {
   let lines: string[];
@@ -75,6 +75,8 @@ describe('Log.d', () => {
 });
 
 describe('redactSecrets', () => {
+  beforeEach(() => forgetSecrets());
+
   it.each([
     ['{"tokenId":"abc","userId":7}', '{"tokenId":"***","userId":7}'],
     ['{"token": "abc"}', '{"token": "***"}'],
@@ -93,5 +95,70 @@ describe('redactSecrets', () => {
     ['no secrets here', 'no secrets here'],
   ])('%s → %s', (input, output) => {
     expect(redactSecrets(input)).toBe(output);
+  });
+});
+
+describe('secret values wherever they appear, and mobile numbers', () => {
+  beforeEach(() => forgetSecrets());
+
+  it.each([
+    // [known secret, line, logged]
+    ['tk_8f3a91c2', '{"msg":"token tk_8f3a91c2 已失效"}', '{"msg":"token *** 已失效"}'],
+    [
+      'tk_8f3a91c2',
+      'asT<int> FormatException: not a whole number (tk_8f3a91c2)',
+      'asT<int> FormatException: not a whole number (***)',
+    ],
+    ['tk_8f3a91c2', 'url = /api/x?q=tk_8f3a91c2&n=1', 'url = /api/x?q=***&n=1'],
+    ['a"b\\c12', '{"msg":"bad a\\"b\\\\c12"}', '{"msg":"bad ***"}'],
+    ['密钥secret', 'x=%E5%AF%86%E9%92%A5secret', 'x=***'],
+    ['short', 'short stays: too common to hunt for', 'short stays: too common to hunt for'],
+  ])('known %j: %j → %j', (secret, line, logged) => {
+    registerSecret(secret);
+    expect(redactSecrets(line)).toBe(logged);
+  });
+
+  it('learns a value redacted by its key and removes it from later free text', () => {
+    redactSecrets('{"SecurityToken":"CAIS.sts.987654"}');
+    expect(redactSecrets('上传失败: CAIS.sts.987654 expired')).toBe('上传失败: *** expired');
+  });
+
+  it.each([
+    ['{"mobile":"13800138000"}', '{"mobile":"138****8000"}'],
+    ['phone13912345678account42', 'phone139****5678account42'],
+    ['+8615012345678', '+86150****5678'],
+    ['１３８', '１３８'],
+    // Not a mobile number: longer digit runs, other leading digits, too short.
+    ['id 113800138000', 'id 113800138000'],
+    ['time 1669898400000', 'time 1669898400000'],
+    ['23800138000', '23800138000'],
+    ['1380013800', '1380013800'],
+    ['12800138000', '12800138000'],
+  ])('%j → %j', (line, logged) => expect(redactSecrets(line)).toBe(logged));
+
+  it("the debug log masks the profile answer's phone and drops a known token inside a message", () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    setProductionOverride(false);
+    registerSecret('tk_secret_777');
+    Log.d('data = {"data":{"mobile":"13800138000","nickname":"n"},"msg":"tk_secret_777 ok"}');
+    setLogSink(undefined);
+    setProductionOverride(undefined);
+    expect(lines.join('')).toBe('LOG    d    data = {"data":{"mobile":"138****8000","nickname":"n"},"msg":"*** ok"}');
+  });
+});
+
+describe('converter warnings', () => {
+  it('go through the same redaction as every log line', async () => {
+    const { asInt, developerLog } = await import('../model/ff_convert');
+    forgetSecrets();
+    registerSecret('tk_secret_555');
+    const warned: string[] = [];
+    const spy = vi.spyOn(console, 'warn').mockImplementation((l: unknown) => void warned.push(String(l)));
+    developerLog.write('bad member tk_secret_555 from 13800138000');
+    asInt({ tokenId: 'tk_other_9999' });
+    spy.mockRestore();
+    expect(warned[0]).toBe('bad member *** from 138****8000');
+    expect(warned.join('\n')).not.toMatch(/tk_secret_555|tk_other_9999|13800138000/);
   });
 });

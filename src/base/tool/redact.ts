@@ -1,5 +1,7 @@
 // Secrets that must never reach a log line: the sign-in token (as a header and as the profile's
-// tokenId), the upload credentials, the SMS code and the carrier's access token.
+// tokenId), the upload credentials, the SMS code and the carrier's access token. They are removed by
+// key name and, once known, by value wherever they appear (inside an error msg or a converter
+// warning too); mobile numbers are masked to their first 3 and last 4 digits.
 const KEYS = ['tokenId', 'SecurityToken', 'AccessKeySecret', 'verifyCode', 'accessToken', 'token'];
 const KEY = `(?<![A-Za-z0-9_])(?:${KEYS.join('|')})(?![A-Za-z0-9_])`;
 
@@ -7,12 +9,53 @@ const KEY = `(?<![A-Za-z0-9_])(?:${KEYS.join('|')})(?![A-Za-z0-9_])`;
 const QUOTED = new RegExp(`(${KEY}(?:\\\\?["'])?\\s*[:=]\\s*)(\\\\?)(["'])(.*?)\\2\\3`, 'g');
 /** Bare value: key=v (queries, forms), key: v (headers, map texts), "key":123. */
 const BARE = new RegExp(`(${KEY}(?:\\\\?["'])?\\s*[:=]\\s*)(?!\\\\?["'])([^\\s,&;}\\])"'\\\\]+)`, 'g');
+/** A mainland mobile number (with or without +86), not part of a longer run of digits. */
+const MOBILE = /(?<!\d)((?:\+?86)?1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
 
 export const REDACTED = '***';
 
-/** The text with the values of the secret keys left out (keys and layout stay, so the line still reads). */
+/** Shorter values are too common to hunt for in free text (they are still removed by key). */
+const MIN_SECRET_LENGTH = 6;
+/** The most recent secret values kept for the hunt. */
+const MAX_KNOWN = 32;
+const known: string[] = [];
+
+/** A secret value to remove wherever it appears from now on (the current token, upload credentials). */
+export function registerSecret(value: string | undefined | null): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || value === REDACTED) return;
+  const at = known.indexOf(value);
+  if (at >= 0) known.splice(at, 1);
+  known.push(value);
+  if (known.length > MAX_KNOWN) known.shift();
+}
+
+/** Tests only: forget every value learnt so far. */
+export function forgetSecrets(): void {
+  known.length = 0;
+}
+
+/** A value as it stands in the text; its JSON-escaped forms are hunted for too. */
+function formsOf(value: string): string[] {
+  const escaped = JSON.stringify(value).slice(1, -1);
+  const twice = JSON.stringify(escaped).slice(1, -1);
+  return [...new Set([value, escaped, twice, encodeURIComponent(value)])];
+}
+
+/** The text with the secrets' values left out (keys and layout stay, so the line still reads). */
 export function redactSecrets(text: string): string {
-  return text
-    .replace(QUOTED, (_m, head: string, esc: string, quote: string) => `${head}${esc}${quote}${REDACTED}${esc}${quote}`)
-    .replace(BARE, (_m, head: string) => `${head}${REDACTED}`);
+  const byKey = text
+    .replace(QUOTED, (_m, head: string, esc: string, quote: string, value: string) => {
+      registerSecret(value);
+      return `${head}${esc}${quote}${REDACTED}${esc}${quote}`;
+    })
+    .replace(BARE, (_m, head: string, value: string) => {
+      registerSecret(value);
+      return `${head}${REDACTED}`;
+    });
+  let out = byKey;
+  // Longest first, so a secret that holds another is removed whole.
+  for (const value of [...known].sort((a, b) => b.length - a.length)) {
+    for (const form of formsOf(value)) if (out.includes(form)) out = out.split(form).join(REDACTED);
+  }
+  return out.replace(MOBILE, (_m, head: string, _middle: string, tail: string) => `${head}****${tail}`);
 }

@@ -14,46 +14,78 @@ export interface OverlayState {
   seq: number;
 }
 
-const NOTICE_MS = 2000;
+export const NOTICE_MS = 2000;
 const TOAST_MS = 2000;
+/** The same notice again within this time is the same news (several screens asking at once): shown once. */
+export const REPEAT_MS = 1500;
 
 let state: OverlayState = { kind: null, status: '', progress: 0, seq: 0 };
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 const history: { kind: OverlayKind; status: string }[] = [];
+/** A loading indicator asked for while a notice shows: it appears when the notice has had its time. */
+let heldLoading: { kind: 'loading' | 'progress'; status: string; progress: number } | undefined;
+let lastNotice: { kind: OverlayKind; status: string; at: number } | undefined;
+
+const isNotice = (kind: OverlayKind | null) => kind === 'error' || kind === 'success' || kind === 'toast';
 
 function set(kind: OverlayKind | null, status = '', progress = 0, autoHideMs = 0): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   state = { kind, status, progress, seq: state.seq + 1 };
   if (kind) history.push({ kind, status });
-  if (autoHideMs > 0) timer = setTimeout(() => set(null), autoHideMs);
+  if (autoHideMs > 0) timer = setTimeout(noticeEnded, autoHideMs);
   listeners.forEach((l) => l());
+}
+
+function noticeEnded(): void {
+  const held = heldLoading;
+  heldLoading = undefined;
+  if (held) set(held.kind, held.status, held.progress);
+  else set(null);
+}
+
+/** Loading and progress never cover a notice that is showing; they wait for its end instead. */
+function showBlocking(kind: 'loading' | 'progress', status: string, progress: number): void {
+  if (isNotice(state.kind)) heldLoading = { kind, status, progress };
+  else set(kind, status, progress);
+}
+
+function showNotice(kind: 'error' | 'success' | 'toast', message: string, ms: number): void {
+  const now = Date.now();
+  const repeat = lastNotice?.kind === kind && lastNotice.status === message && now - lastNotice.at < REPEAT_MS;
+  lastNotice = { kind, status: message, at: now };
+  if (repeat) return;
+  // A notice replaces the loading indicator; the indicator it replaced is not brought back.
+  heldLoading = undefined;
+  set(kind, message, 0, ms);
 }
 
 export const Overlay = {
   showLoading(status = '加载中...'): void {
-    set('loading', status);
+    showBlocking('loading', status, 0);
   },
   /** Progress 0..1 under a status text ("上传中"). */
   showProgress(progress: number, status = ''): void {
-    set('progress', status, Math.max(0, Math.min(1, progress)));
+    showBlocking('progress', status, Math.max(0, Math.min(1, progress)));
   },
   showError(message: string): void {
-    set('error', message, 0, NOTICE_MS);
+    showNotice('error', message, NOTICE_MS);
   },
   showSuccess(message: string): void {
-    set('success', message, 0, NOTICE_MS);
+    showNotice('success', message, NOTICE_MS);
   },
   showToast(message: string): void {
-    set('toast', message, 0, TOAST_MS);
+    showNotice('toast', message, TOAST_MS);
   },
   /** Closes the loading indicator (or progress) only; a notice or toast stays until it times out. */
   dismissLoading(): void {
+    heldLoading = undefined;
     if (state.kind === 'loading' || state.kind === 'progress') set(null);
   },
   /** Closes whatever is shown; harmless when nothing is. */
   dismiss(): void {
+    heldLoading = undefined;
     if (state.kind !== null) set(null);
   },
   get state(): OverlayState {
@@ -72,6 +104,8 @@ export const Overlay = {
   },
   resetHistory(): void {
     history.length = 0;
+    heldLoading = undefined;
+    lastNotice = undefined;
     set(null);
   },
 };

@@ -189,15 +189,18 @@ describe('QVCourseViewModel record actions', () => {
   it.each([
     ['a meal', 'deleteDayMeal', QVMealListService, 'deleteDayMeal'],
     ['a post', 'deleteDayState', QVStateListService, 'deleteDayState'],
-  ] as const)('deleting %s reloads only on success', async (_case, action, service, call) => {
-    const calls = scriptedService();
-    const del = vi.spyOn(service, call as never) as unknown as ReturnType<typeof vi.fn>;
-    const vm = new QVCourseViewModel();
-    for (const success of [false, undefined, true]) {
-      del.mockResolvedValueOnce(success === undefined ? undefined : QVCommonModel.fromJson({ success }));
-      await vm[action](0);
-    }
-    expect(del).toHaveBeenCalledWith({ id: 0 });
-    expect(calls).toHaveLength(1);
-  });
+  ] as const)(
+    'deleting %s reloads after every outcome (a lost answer may hide a done deletion)',
+    async (_case, action, service, call) => {
+      const calls = scriptedService();
+      const del = vi.spyOn(service, call as never) as unknown as ReturnType<typeof vi.fn>;
+      const vm = new QVCourseViewModel();
+      for (const success of [false, undefined, true]) {
+        del.mockResolvedValueOnce(success === undefined ? undefined : QVCommonModel.fromJson({ success }));
+        await vm[action](0);
+      }
+      expect(del).toHaveBeenCalledWith({ id: 0 });
+      expect(calls).toHaveLength(3);
+    },
+  );
 });

@@ -118,13 +118,14 @@ export class QVCourseViewModel extends BaseViewModel {
   }
 
   async deleteDayMeal(id: number): Promise<void> {
-    const answer = await QVMealListService.deleteDayMeal({ id });
-    if (answer?.success === true) this.getCourseHome();
+    await QVMealListService.deleteDayMeal({ id });
+    // Also after a failure: a deletion whose answer was lost may still have been done.
+    this.getCourseHome();
   }
 
   async deleteDayState(id: number): Promise<void> {
-    const answer = await QVStateListService.deleteDayState({ id });
-    if (answer?.success === true) this.getCourseHome();
+    await QVStateListService.deleteDayState({ id });
+    this.getCourseHome();
   }
 
   private reloadOnResult(closed: Promise<unknown>): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrecisionLimitFormatter, parseDecimalText } from './precision_limit_formatter';
+import { checkBmiInput, PrecisionLimitFormatter, parseDecimalText } from './precision_limit_formatter';
 
 describe('PrecisionLimitFormatter (scale 1)', () => {
   const f = new PrecisionLimitFormatter(1, '[0-9.]');
@@ -8,20 +8,28 @@ describe('PrecisionLimitFormatter (scale 1)', () => {
     ['65.5', '65.55', '65.5'],
     ['6.5', '6.5.5', '6.5'],
     ['', '.5', '.5'],
-    ['1', '.', '1'],
-    ['00', '007', '00'],
-    ['0', '07', '07'],
-    ['0', '00', '0'],
-    ['00', '00.5', '00.5'],
+    ['', '.', '.'],
+    ['00', '007', '007'],
     ['65.5', '', ''],
-    ['6', '6a', '6'],
-    ['', '1x2', ''],
     ['17', '17 ', '17'],
-    ['5', '-5', '5'],
-    ['5', '5e1', '5'],
+    ['', '１７０．５', '170.5'],
+    // Not a number text: kept as typed, refused when saved.
+    ['6', '6a', '6a'],
+    ['5', '-5', '-5'],
+    ['5', '5e1', '5e1'],
+    ['', '9'.repeat(25), '9999999999'],
   ])('%j → %j keeps %j', (oldText, newText, kept) => {
     expect(f.formatEditUpdate(oldText, newText)).toBe(kept);
   });
+
+  it.each(['-170', '1e3', '.5', '170.55', '１７０', '65.5.5', '9'.repeat(25), ' 6 5 '])(
+    'typing %j key by key ends where pasting it does',
+    (text) => {
+      let typed = '';
+      for (const c of text) typed = f.formatEditUpdate(typed, typed + c);
+      expect(typed).toBe(f.formatEditUpdate('', text));
+    },
+  );
 });
 
 describe('parseDecimalText', () => {
@@ -36,7 +44,30 @@ describe('parseDecimalText', () => {
     ['6a', undefined],
     ['1.2.3', undefined],
     ['Infinity', undefined],
+    ['-170', undefined],
+    ['1e3', undefined],
   ])('%j → %s', (text, n) => {
     expect(parseDecimalText(text)).toBe(n);
+  });
+});
+
+describe('the BMI editor saves only plausible figures', () => {
+  const H = '请输入正确的身高(50-250cm)';
+  const W = '请输入正确的体重(20-300kg)';
+  it.each<[string, string, string, { height: number; weight: number } | string]>([
+    ['ordinary figures', '170.5', '65.5', { height: 170.5, weight: 65.5 }],
+    ['the range ends', '50', '300', { height: 50, weight: 300 }],
+    ['height 0', '0', '65', H],
+    ['weight 0', '170', '0.0', W],
+    ['a negative height as typed', '-170', '65', H],
+    ['an exponent', '1e3', '65', H],
+    ['half a centimetre', '.5', '65', H],
+    ['25 nines', '9'.repeat(25), '65', H],
+    ['a height above the range', '250.1', '65', H],
+    ['a weight below the range', '170', '19.9', W],
+    ['a weight above the range', '170', '301', W],
+    ['both wrong: one notice, the height first', '0', '0', H],
+  ])('%s', (_n, h, w, result) => {
+    expect(checkBmiInput(h, w)).toEqual(typeof result === 'string' ? { refused: result } : result);
   });
 });

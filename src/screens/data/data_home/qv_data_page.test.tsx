@@ -191,6 +191,26 @@ describe('BMI card', () => {
       expect(post).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['{"height":"0","weight":"60"}', '请输入正确的身高(50-250cm)'],
+    ['{"height":"-170","weight":"60"}', '请输入正确的身高(50-250cm)'],
+    ['{"height":"1e3","weight":"60"}', '请输入正确的身高(50-250cm)'],
+    ['{"height":"9999999999","weight":"60"}', '请输入正确的身高(50-250cm)'],
+    ['{"height":"170","weight":"0.5"}', '请输入正确的体重(20-300kg)'],
+  ])('a result %s outside a plausible person shows one notice and saves nothing', async (result, notice) => {
+    stub({ height: 165, weight: 58 });
+    const update = vi.spyOn(QVMePageService, 'updateUserInfo');
+    const post = vi.spyOn(QVKavrinService, 'updateRecordWeight');
+    vi.spyOn(QVDataBmiInputDialog, 'show').mockResolvedValue(result);
+    await open();
+    Overlay.resetHistory();
+    fireEvent.click(screen.getByText('编辑数据'));
+    await flush();
+    expect(update).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(Overlay.history().filter((h) => h.kind === 'error')).toEqual([{ kind: 'error', status: notice }]);
+  });
 });
 
 describe('BMI editor', () => {
@@ -203,8 +223,10 @@ describe('BMI editor', () => {
     fireEvent.change(h, { target: { value: '' } });
     fireEvent.click(screen.getByText('确定'));
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.change(h, { target: { value: '170' } });
     fireEvent.change(h, { target: { value: '170a' } });
+    // Kept as typed (refused when saved), then corrected.
+    expect(h.value).toBe('170a');
+    fireEvent.change(h, { target: { value: '170' } });
     fireEvent.change(w, { target: { value: '60.5' } });
     fireEvent.change(w, { target: { value: '60.55' } });
     expect([h.value, w.value]).toEqual(['170', '60.5']);

@@ -6,7 +6,8 @@ import { showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
 import { Log } from '../../../base/tool/log';
 import { decimalOf, realText, roundText } from '../../../base/tool/numbers';
 import { BmiInputOverlay, QVDataBmiInputDialog } from './bmi_input_overlay';
-import { parseDecimalText } from './precision_limit_formatter';
+import { checkBmiInput } from './precision_limit_formatter';
+import { Overlay } from '@/base/widget/overlay';
 import { QVDataWalkWidget, QVDataWaterWidget, QVDataWeightWidget } from './qv_data_chart_cards';
 import { QVDataViewModel, bmiSectionWidth } from './qv_data_view_model';
 import { weightOfWheels, weightWheelColumns, weightWheelPreset } from './weight_wheels';
@@ -64,15 +65,15 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
     } catch {
       // Left empty: nothing is saved below.
     }
-    const height = parseDecimalText(String(result.height ?? ''));
-    const weight = parseDecimalText(String(result.weight ?? ''));
-    // Never save a figure that is not a number.
-    if (height === undefined || weight === undefined) {
+    // Never save a figure that is not a number, nor one no person has.
+    const checked = checkBmiInput(String(result.height ?? ''), String(result.weight ?? ''));
+    if ('refused' in checked) {
       Log.d(`BMI input not saved: ${text}`);
+      Overlay.showError(checked.refused);
       return;
     }
-    void vm.updateUserInfoBmi(height);
-    void vm.requestRecordWeight(weight);
+    void vm.updateUserInfoBmi(checked.height);
+    void vm.requestRecordWeight(checked.weight);
   };
 
   /** Pull to refresh: reload everything and end the pull at once, without waiting for the answers. */

@@ -162,7 +162,7 @@ describe('QVDataViewModel loads', () => {
 });
 
 describe('QVDataViewModel writes', () => {
-  it('records a weight as {"weight"} and reloads only on success, without a notice', async () => {
+  it('records a weight as {"weight"} and reloads after every outcome, without a notice', async () => {
     const s = stubLoads();
     const post = vi.spyOn(QVKavrinService, 'updateRecordWeight').mockResolvedValue(common(true));
     const vm = new QVDataViewModel();
@@ -175,7 +175,9 @@ describe('QVDataViewModel writes', () => {
     await vm.requestRecordWeight(70);
     post.mockResolvedValue(undefined);
     await vm.requestRecordWeight(70);
-    expect(s.info).toHaveBeenCalledTimes(1);
+    // A failed write may still have been stored: the tab shows what the back end holds.
+    expect(s.info).toHaveBeenCalledTimes(3);
+    expect(Overlay.history().some((h) => h.kind === 'success')).toBe(false);
   });
 
   it.each([
@@ -192,7 +194,7 @@ describe('QVDataViewModel writes', () => {
     expect(update).toHaveBeenCalledWith(fields);
   });
 
-  it('"保存成功" and a reload only when the profile write answers success true', async () => {
+  it('"保存成功" only when the profile write answers success true; a reload after every outcome', async () => {
     const s = stubLoads();
     const update = vi.spyOn(QVMePageService, 'updateUserInfo').mockResolvedValue(common(false));
     const vm = new QVDataViewModel();
@@ -201,11 +203,11 @@ describe('QVDataViewModel writes', () => {
     update.mockResolvedValue(undefined);
     await vm.updateUserInfoWeight();
     expect(Overlay.history().filter((h) => h.kind === 'success')).toEqual([]);
-    expect(s.info).not.toHaveBeenCalled();
+    expect(s.info).toHaveBeenCalledTimes(2);
 
     update.mockResolvedValue(common(true));
     await vm.updateUserInfoBmi(172.5);
     expect(Overlay.history()).toContainEqual({ kind: 'success', status: '保存成功' });
-    expect(s.info).toHaveBeenCalledTimes(1);
+    expect(s.info).toHaveBeenCalledTimes(3);
   });
 });

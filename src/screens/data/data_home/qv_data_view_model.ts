@@ -149,10 +149,10 @@ export class QVDataViewModel extends BaseViewModel {
     this.setViewState();
   }
 
-  /** Records a weight for now; reloads the tab on success, without a notice. */
+  /** Records a weight for now; reloads the tab, without a notice (after a failure too: it may have been stored). */
   async requestRecordWeight(weight: number): Promise<void> {
-    const answer = await QVKavrinService.updateRecordWeight({ weight });
-    if (answer?.success === true) void this.resetDataHome();
+    await QVKavrinService.updateRecordWeight({ weight });
+    void this.resetDataHome();
   }
 
   /** Saves the starting and target weights picked in the "设置体重" dialog. */
@@ -171,7 +171,11 @@ export class QVDataViewModel extends BaseViewModel {
   }
 
   private async afterProfileWrite(success: boolean): Promise<void> {
-    if (!success) return;
+    if (!success) {
+      // The request layer has shown the failure; what the back end holds now is shown again.
+      await this.resetDataHome();
+      return;
+    }
     // The reload's loading overlay would replace the notice at once: show it over the new figures.
     await this.resetDataHome();
     Overlay.showSuccess('保存成功');

@@ -183,7 +183,7 @@ describe('submission', () => {
     expect(replaceAll).toHaveBeenCalledWith('/guideFinish');
   });
 
-  it('a refused update keeps the user on page 8, shows why, and a second tap stores and sends again', async () => {
+  it('a refused update keeps the user on page 8 and a second tap stores and sends again', async () => {
     const update = vi
       .spyOn(QVMePageService, 'updateUserInfo')
       .mockResolvedValueOnce(done(false, '更新失败'))
@@ -198,7 +198,8 @@ describe('submission', () => {
     await Prefs.remove('GuideBuyPlanID');
     await vm.updateUserInfo();
     expect(await Prefs.getInt('GuideBuyPlanID')).toBe(2);
-    expect(Overlay.history().map((h) => h.status)).toContain('更新失败');
+    // The request layer shows the refusal; the page adds no second notice.
+    expect(Overlay.history().map((h) => h.status)).not.toContain('更新失败');
     expect(fields(update.mock.calls[1][0] as FormData)).toEqual(fields(update.mock.calls[0][0] as FormData));
     expect(fields(update.mock.calls[0][0] as FormData).slice(0, 3)).toEqual([
       ['height', '170.5'],

@@ -90,6 +90,17 @@ describe('plan status and clock', () => {
     ['an answer without data', () => planAnswer(null), '您现在可以用餐'],
     ['an eating phase', () => planAnswer({ ...FASTING, fastStatus: 1 }), '您现在可以用餐'],
     ['a plan without a phase', () => planAnswer({ ...FASTING, fastStatus: undefined }), '您现在可以用餐'],
+    // A refusal is a failure: it never says the user may eat.
+    [
+      'success false',
+      () => QVKavrinPlanModel.fromJson({ code: '500', data: null, msg: 'x', success: false }),
+      '请选择计划',
+    ],
+    [
+      'success false with a plan',
+      () => QVKavrinPlanModel.fromJson({ success: false, data: { plan: FASTING } }),
+      '请选择计划',
+    ],
   ])('%s gives the status text', async (_name, answer, title) => {
     stubRequests(answer);
     const vm = makeVm();
@@ -456,7 +467,7 @@ describe('card taps and links', () => {
     expect(push).toHaveBeenCalledWith('/calorieBudget', { bmr: null, intake: 900, consume: null });
   });
 
-  it('a saved weight reloads the home; a failed one does not', async () => {
+  it('a saved weight reloads the home, and so does a failed one (it may have been stored)', async () => {
     const r = stubRequests(() => undefined);
     const save = vi
       .spyOn(QVKavrinService, 'updateRecordWeight')
@@ -466,7 +477,7 @@ describe('card taps and links', () => {
     await vm.requestRecordWeight(60.5);
     await vm.requestRecordWeight(61);
     expect(save.mock.calls).toEqual([[{ weight: 60.5 }], [{ weight: 61 }]]);
-    expect(r.plan).toHaveBeenCalledTimes(1);
+    expect(r.plan).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/mvvm';
 import { RefreshController } from '../../../base/widget/pull_list';
 import { QVRouter } from '../../../base/qv_router';
 import { AppEvents } from '../../../base/app_events';
-import { QVAccountManager } from '../../../base/qv_account_manager';
+import { QVAccountManager, profileAccountId } from '../../../base/qv_account_manager';
 import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
 import { QVMePageService } from '../../../base/model/qv_me_page_service';
 import type { QVMeModel } from '../../../base/model/qv_me_model';
@@ -23,8 +23,6 @@ import { DeviceUtils } from '../../../base/tool/device_utils';
 import { HEALTH_OPEN_KEY, HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
 
-/** Account id used while the profile names none. */
-const DEFAULT_ACCOUNT_ID = 1234567890;
 const HOUR = 3600;
 
 /** Reminder one hour before the next change, by the phase the user is in now. */
@@ -310,7 +308,8 @@ export class QVKavrinViewModel extends BaseViewModel {
       Prefs.getBool(PHASE_REMINDERS.fasting.key),
     ]);
     const answer = await QVKavrinService.getKavrinPlan();
-    if (!answer) {
+    // A refused answer says nothing about the plan: it never tells the user they may eat.
+    if (!answer || answer.success === false) {
       this.title = '请选择计划';
       this.setViewState();
       return;
@@ -410,7 +409,7 @@ export class QVKavrinViewModel extends BaseViewModel {
     const answer = await QVMePageService.getUserInfo();
     const account = QVAccountManager.instance;
     account.weight = answer?.data?.weight ?? 0;
-    void account.setUserIdInfo(answer?.data?.userId ?? DEFAULT_ACCOUNT_ID);
+    void account.setUserIdInfo(profileAccountId(answer, account.account));
     this.userInfoModel = answer;
     this.setViewState();
   }
@@ -462,8 +461,9 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestRecordWeight(weight: number): Promise<void> {
-    const answer = await QVKavrinService.updateRecordWeight({ weight });
-    if (answer?.success === true) this.resetHome();
+    await QVKavrinService.updateRecordWeight({ weight });
+    // Also after a failure: a write whose answer was lost may still have been stored.
+    this.resetHome();
   }
 
   async pushPlanList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { clampIndex, showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
-import type { QVRecordWaterViewModel } from './qv_record_water_view_model';
+import { CUP_WATER_MAX, type QVRecordWaterViewModel } from './qv_record_water_view_model';
 
 // The two wheels of the water page. Each wheel holds the numbers 1..n, shown multiplied by its step;
 // a value outside the wheel opens at the nearest end.
@@ -7,7 +7,7 @@ import type { QVRecordWaterViewModel } from './qv_record_water_view_model';
 const TARGET_STEP = 100;
 const TARGET_COUNT = 100;
 const CUP_STEP = 10;
-const CUP_COUNT = 200;
+const CUP_COUNT = CUP_WATER_MAX / CUP_STEP;
 
 function wheelItems(count: number, step: number): string[] {
   return Array.from({ length: count }, (_, i) => `${(i + 1) * step}ml`);

@@ -12,7 +12,8 @@ import { drinkTimeText, WaterHeader, WaterList } from './qv_record_water_page';
 import { cupPickerIndex, showPickerCupWater, showPickerWater, targetPickerIndex } from './qv_record_water_pickers';
 import { QVDrinkModel, QVRecordWaterModel } from './qv_record_water_model';
 import { QVRecordWaterService } from './qv_record_water_service';
-import { QVRecordWaterViewModel } from './qv_record_water_view_model';
+import { CUP_WATER_KEY, QVRecordWaterViewModel } from './qv_record_water_view_model';
+import { Prefs } from '../../../platform/preferences';
 
 const dayAnswer = (capacities: (number | null)[]) =>
   QVRecordWaterModel.fromJson({
@@ -138,9 +139,10 @@ describe('loads and writes', () => {
 
   it.each([
     ['success', common(true), 1],
-    ['success false', common(false), 0],
-    ['no answer', undefined, 0],
-  ])('"喝水" posts the cup size and reloads only on %s', async (_, answer, reloads) => {
+    ['success false', common(false), 1],
+    // A time-out may hide a stored drink: the list is read again.
+    ['no answer', undefined, 1],
+  ])('"喝水" posts the cup size and reloads today\'s drinks after %s', async (_, answer, reloads) => {
     const post = vi.spyOn(QVRecordWaterService, 'updateDrinkWater').mockResolvedValue(answer);
     const get = vi.spyOn(QVRecordWaterService, 'getDayDrinkWater').mockResolvedValue(dayAnswer([300]));
     const vm = vmWith({ drinkTarget: 2000, cupWater: 300 });
@@ -152,16 +154,41 @@ describe('loads and writes', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('a new target is sent as {"drinkTarget"}; the profile is read again when success is %s', async (ok, reads) => {
-    const update = vi.spyOn(QVMePageService, 'updateUserInfo').mockResolvedValue(common(ok));
-    const get = vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(profile(2500));
+    [true, 2500, 2500],
+    // Refused: the profile read again shows the target the back end kept.
+    [false, 2000, 2000],
+    // Timed out, but stored after all: the screen shows the new target.
+    [undefined, 2500, 2500],
+  ])(
+    'a new target is sent as {"drinkTarget"}; the profile is read again after success %s',
+    async (ok, stored, shown) => {
+      const update = vi
+        .spyOn(QVMePageService, 'updateUserInfo')
+        .mockResolvedValue(ok === undefined ? undefined : common(ok));
+      const get = vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(profile(stored));
+      const vm = new QVRecordWaterViewModel();
+      await vm.updateUserInfo(2500);
+      expect(update).toHaveBeenCalledWith({ drinkTarget: 2500 });
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(vm.drinkTarget).toBe(shown);
+    },
+  );
+
+  it.each<[string, number | undefined, number]>([
+    ['absent', undefined, 200],
+    ['negative', -50, 200],
+    ['0', 0, 200],
+    ['huge', 1e9, 200],
+    ['just past the wheel', 2010, 200],
+    ["the wheel's smallest", 10, 10],
+    ["the wheel's largest", 2000, 2000],
+    ['an ordinary size', 350, 350],
+  ])('a stored cup size that is %s reads as %s', async (_n, stored, size) => {
+    if (stored === undefined) await Prefs.remove(CUP_WATER_KEY);
+    else await Prefs.setInt(CUP_WATER_KEY, stored);
     const vm = new QVRecordWaterViewModel();
-    await vm.updateUserInfo(2500);
-    expect(update).toHaveBeenCalledWith({ drinkTarget: 2500 });
-    expect(get).toHaveBeenCalledTimes(reads);
-    expect(vm.drinkTarget).toBe(ok ? 2500 : 0);
+    await vm.getCupWater();
+    expect(vm.cupWater).toBe(size);
   });
 });
 

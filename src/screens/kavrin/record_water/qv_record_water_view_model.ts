@@ -9,6 +9,14 @@ import { WaterController } from './wave_progress_bar';
 /** Preference of the cup size in millilitres. */
 export const CUP_WATER_KEY = 'cupWater';
 export const DEFAULT_CUP_WATER = 200;
+/** The cup wheel's range in millilitres (10 ml steps). */
+export const CUP_WATER_MIN = 10;
+export const CUP_WATER_MAX = 2000;
+
+/** A stored cup size: within the wheel's range, else the default (negative, 0, huge or absent). */
+export function storedCupSize(stored: number | undefined): number {
+  return stored !== undefined && stored >= CUP_WATER_MIN && stored <= CUP_WATER_MAX ? stored : DEFAULT_CUP_WATER;
+}
 
 /** The water page's state: today's total against the target, counted in cups of the chosen size. */
 export class QVRecordWaterViewModel extends BaseViewModel {
@@ -45,9 +53,9 @@ export class QVRecordWaterViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Reads the cup size; redraws nothing by itself. */
+  /** Reads the cup size; redraws nothing by itself. A size the cup wheel cannot show counts as absent. */
   async getCupWater(): Promise<void> {
-    this.cupWater = (await Prefs.getInt(CUP_WATER_KEY)) ?? DEFAULT_CUP_WATER;
+    this.cupWater = storedCupSize(await Prefs.getInt(CUP_WATER_KEY));
   }
 
   async setCupWater(size: number): Promise<void> {
@@ -71,16 +79,19 @@ export class QVRecordWaterViewModel extends BaseViewModel {
     this.listIndex = this.listIndex + 1;
   }
 
-  /** One cup of the current size; today's list is fetched again once the back end confirms it. */
+  /**
+   * One cup of the current size; today's list is fetched again afterwards, also after a failure:
+   * a drink whose answer was lost (a time-out) may still have been stored.
+   */
   async requestDrinkWater(): Promise<void> {
-    const answer = await QVRecordWaterService.updateDrinkWater({ capacity: this.cupWater });
-    if (answer?.success === true) await this.requestDayWater();
+    await QVRecordWaterService.updateDrinkWater({ capacity: this.cupWater });
+    await this.requestDayWater();
   }
 
-  /** Saves a new daily target, then reads the profile again. */
+  /** Saves a new daily target, then reads the profile again (after a failure too, as for a drink). */
   async updateUserInfo(target: number): Promise<void> {
-    const answer = await QVMePageService.updateUserInfo({ drinkTarget: target });
-    if (answer?.success === true) await this.requestSubUserInfo();
+    await QVMePageService.updateUserInfo({ drinkTarget: target });
+    await this.requestSubUserInfo();
   }
 
   /**

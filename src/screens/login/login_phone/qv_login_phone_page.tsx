@@ -1,3 +1,4 @@
+import { PHONE_DIGITS, SMS_CODE_DIGITS } from '@/base/tool/input_filters';
 import type { MouseEvent } from 'react';
 import { BaseView, useSelector } from '../../../base/mvvm';
 import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
@@ -49,7 +50,7 @@ function PhoneField({ vm }: { vm: QVLoginViewModel }) {
         inputMode="numeric"
         placeholder="请输入手机号"
         aria-label="手机号"
-        onInput={(e) => (vm.phoneController.text = e.currentTarget.value)}
+        onInput={(e) => vm.phoneController.typed(e.currentTarget, PHONE_DIGITS)}
       />
       {filled && (
         <button type="button" className="qv-login-phone__clear" aria-label="清除" onClick={() => vm.clearPhone()}>
@@ -69,10 +70,9 @@ function CodeField({ vm }: { vm: QVLoginViewModel }) {
         className="qv-login-phone__input qv-login-phone__input--code"
         type="tel"
         inputMode="numeric"
-        maxLength={6}
         placeholder="请输入验证码"
         aria-label="验证码"
-        onInput={(e) => (vm.codeController.text = e.currentTarget.value)}
+        onInput={(e) => vm.codeController.typed(e.currentTarget, SMS_CODE_DIGITS)}
       />
       <button
         type="button"

@@ -123,12 +123,14 @@ describe('submit', () => {
 });
 
 describe('phone page', () => {
-  it('limits the code to 6 characters and shows the clear icon only after a redraw with a phone', async () => {
+  it('limits the code to 6 digits and shows the clear icon only after a redraw with a phone', async () => {
     render(<QVLoginPhonePage />);
-    const code = screen.getByPlaceholderText('请输入验证码');
-    expect(code.getAttribute('maxlength')).toBe('6');
+    const code = screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
+    fireEvent.input(code, { target: { value: '１2a3 4567' } });
+    expect(code.value).toBe('123456');
     const phone = screen.getByPlaceholderText<HTMLInputElement>('请输入手机号');
-    fireEvent.input(phone, { target: { value: '13900001111' } });
+    fireEvent.input(phone, { target: { value: '139-0000-1111 😀' } });
+    expect(phone.value).toBe('13900001111');
     expect(screen.queryByLabelText('清除')).toBeNull();
     act(() => fireEvent.click(screen.getByLabelText('同意协议')));
     fireEvent.click(screen.getByLabelText('清除'));

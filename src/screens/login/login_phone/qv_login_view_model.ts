@@ -1,3 +1,4 @@
+import { digitsOnly } from '@/base/tool/input_filters';
 import { BaseViewModel } from '../../../base/mvvm';
 import { Overlay } from '../../../base/widget/overlay';
 import { QVLoginService, completeSignIn } from '../login/qv_login_service';
@@ -15,6 +16,16 @@ export class TextController {
   clear(): void {
     this.text = '';
     if (this.input) this.input.value = '';
+  }
+
+  /**
+   * A digits-only field's new content: only ASCII digits (full-width ones converted), at most `max`;
+   * letters, signs, blanks and emoji never stay in the field, whether typed or pasted.
+   */
+  typed(el: HTMLInputElement, max: number): void {
+    const digits = digitsOnly(el.value, max);
+    if (el.value !== digits) el.value = digits;
+    this.text = digits;
   }
 }
 
