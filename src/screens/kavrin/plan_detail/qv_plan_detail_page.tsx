@@ -1,4 +1,5 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { WheelWindow } from '@/base/widget/wheel_picker_sheet';
 import { BaseView, Consumer } from '../../../base/mvvm';
 import { QVRouter } from '../../../base/qv_router';
 import { Settings } from '../../../base/tool/settings';
@@ -24,7 +25,7 @@ function Wheel({
   testId: string;
 }) {
   return (
-    <IonPicker className="qv-plan-detail__wheel">
+    <WheelWindow className="qv-plan-detail__wheel">
       <IonPickerColumn data-testid={testId} value={value} onIonChange={(e) => onChange(Number(e.detail.value))}>
         {items.map((text, i) => (
           <IonPickerColumnOption key={i} value={i}>
@@ -32,7 +33,7 @@ function Wheel({
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-    </IonPicker>
+    </WheelWindow>
   );
 }
 
