@@ -38,6 +38,7 @@ export function runMyApp(win: EntryWindow = window, root: HTMLElement = document
   // Light look on every system: the iOS-style controls the screens are drawn for.
   setupIonicReact({ mode: 'ios' });
   createRoot(root).render(<MyApp />);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./widget/sheet_host_probe');
   const notifications = QVLocalNotificationService.instance;
   void notifications.init();
   void notifications.requestPermissions();
