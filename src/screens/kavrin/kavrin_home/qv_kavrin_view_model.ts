@@ -6,7 +6,7 @@ import { QVAccountManager } from '../../../base/qv_account_manager';
 import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
 import { QVMePageService } from '../../../base/model/qv_me_page_service';
 import type { QVMeModel } from '../../../base/model/qv_me_model';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { Log } from '../../../base/tool/log';
 import { isIOS } from '../../../base/tool/platform';
 import { fullDateTimeText, parseDateTime, dateTimeText } from '../../../base/tool/date_time';
@@ -25,8 +25,18 @@ const HOUR = 3600;
 
 /** Reminder one hour before the next change, by the phase the user is in now. */
 export const PHASE_REMINDERS = {
-  eating: { key: '10086', id: 10086, title: '断食提醒', body: '距离断食还有1小时，提前做好准备吧' },
-  fasting: { key: '10090', id: 10090, title: '进食提醒', body: '距离进食还有1小时，坚持就是胜利' },
+  eating: {
+    key: PrefKeys.eatingPhaseReminder,
+    id: 10086,
+    title: '断食提醒',
+    body: '距离断食还有1小时，提前做好准备吧',
+  },
+  fasting: {
+    key: PrefKeys.fastingPhaseReminder,
+    id: 10090,
+    title: '进食提醒',
+    body: '距离进食还有1小时，坚持就是胜利',
+  },
 } as const;
 
 /** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
@@ -190,10 +200,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestKavrinPlan(): Promise<void> {
-    const switches = Promise.all([
-      Prefs.getBool(PHASE_REMINDERS.eating.key),
-      Prefs.getBool(PHASE_REMINDERS.fasting.key),
-    ]);
+    const switches = Promise.all([AppPrefs.get(PHASE_REMINDERS.eating.key), AppPrefs.get(PHASE_REMINDERS.fasting.key)]);
     const answer = await QVKavrinService.getKavrinPlan();
     if (!answer) {
       this.title = '请选择计划';
@@ -301,7 +308,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestKavrinSign(): Promise<void> {
-    const healthOpen = (await Prefs.getBool('HEALTH_OPEN')) === true;
+    const healthOpen = (await AppPrefs.get(PrefKeys.healthOpen)) === true;
     const answer = await QVKavrinService.getKavrinSign();
     this.signModel = answer;
     const cards = this.productList;

@@ -3,7 +3,7 @@ import { QVCommonModel } from '../../../base/model/qv_common_model';
 import { QVMeModel } from '../../../base/model/qv_me_model';
 import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '../../../base/qv_account_manager';
 import { QVRouter } from '../../../base/qv_router';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 
 /** The three sign-in requests; each shows the loading overlay while it runs. */
 export class QVLoginService {
@@ -38,8 +38,8 @@ export async function completeSignIn(
   // An empty token would leave the user signed out on the next start: treat it as absent.
   if (!data || !tokenId) return false;
   await QVAccountManager.instance.setAccountInfo(tokenId, data.userId ?? DEFAULT_ACCOUNT_ID);
-  const guideDone = (await Prefs.getBool('isGuideTip')) ?? false;
-  await Prefs.setBool('isGuideLogin', true);
+  const guideDone = (await AppPrefs.get(PrefKeys.isGuideTip)) ?? false;
+  await AppPrefs.set(PrefKeys.isGuideLogin, true);
   if (stillShown()) QVRouter.pushReplacementNamed(guideDone ? '/tabBar' : '/guideTip');
   return true;
 }
