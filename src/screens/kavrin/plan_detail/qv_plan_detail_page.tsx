@@ -5,7 +5,7 @@ import { QVRouter } from '../../../base/qv_router';
 import { Settings } from '../../../base/tool/settings';
 import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
 import { alternateDayStrip, WeekChip, WeekChipRow } from '../plan_list/qv_plan_week_chips';
-import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_viewmodel';
+import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_view_model';
 import './qv_plan_detail_page.css';
 
 const FASTING_GREEN = '#3CBAA3';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planStatus, type HomePlan } from './20_home';
+import { planStatus, type HomePlan } from './home';
 
 const plan: HomePlan = {
   planId: 3,

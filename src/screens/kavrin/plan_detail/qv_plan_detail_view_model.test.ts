@@ -5,7 +5,7 @@ import { QVLocalNotificationService } from '../../../base/qv_local_notification_
 import { decodeModel } from '../../../base/net/http_utils';
 import { QVPlanDetailModel } from './qv_plan_detail_model';
 import { QVPlanDetailService } from './qv_plan_detail_service';
-import { QVPlanDetailViewModel } from './qv_plan_detail_viewmodel';
+import { QVPlanDetailViewModel } from './qv_plan_detail_view_model';
 
 const plan = (over: Record<string, unknown>) => ({
   creatDate: null,
