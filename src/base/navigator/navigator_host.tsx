@@ -52,7 +52,8 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
       stop();
       if (navigatorKey.current === store) navigatorKey.current = null;
     };
-    // The first page is taken once.
+    // The first page is taken once: a later `home` never replaces the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {

@@ -69,6 +69,8 @@ function ChartCard({ card, vm, records, index, min, max, today, onSelect, link }
           format: style.format,
         }),
       ),
+    // `seriesOf` reads the records and today from the view model: those two are the triggers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [vm, card, records, min, max, today, style],
   );
   return (

@@ -130,7 +130,7 @@ describe('phone page', () => {
     const phone = screen.getByPlaceholderText<HTMLInputElement>('请输入手机号');
     fireEvent.input(phone, { target: { value: '13900001111' } });
     expect(screen.queryByLabelText('清除')).toBeNull();
-    act(() => fireEvent.click(screen.getByLabelText('同意协议')));
+    void act(() => fireEvent.click(screen.getByLabelText('同意协议')));
     fireEvent.click(screen.getByLabelText('清除'));
     expect(phone.value).toBe('');
     expect(screen.queryByLabelText('清除')).toBeNull();
