@@ -18,26 +18,13 @@ import type { QVCpsDataModel } from './qv_cps_data_model';
 import type { QVQuickLinkModel } from './qv_quick_link_model';
 import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
+import { PHASE_REMINDERS } from './phase_reminders';
 
 /** Account id used while the profile names none. */
 const DEFAULT_ACCOUNT_ID = 1234567890;
 const HOUR = 3600;
 
-/** Reminder one hour before the next change, by the phase the user is in now. */
-export const PHASE_REMINDERS = {
-  eating: {
-    key: PrefKeys.eatingPhaseReminder,
-    id: 10086,
-    title: '断食提醒',
-    body: '距离断食还有1小时，提前做好准备吧',
-  },
-  fasting: {
-    key: PrefKeys.fastingPhaseReminder,
-    id: 10090,
-    title: '进食提醒',
-    body: '距离进食还有1小时，坚持就是胜利',
-  },
-} as const;
+export { PHASE_REMINDERS };
 
 /** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
 export function formatTime(n: number): string {
