@@ -44,6 +44,9 @@ test('back closes a dialog over a sheet, then the sheet, then the page', async (
   await page.evaluate(() => window.qvSheetHost!.open('dialog', '一个对话框'));
   const dialog = page.getByTestId('probe-dialog');
   await expect(dialog).toBeVisible();
+  // The sheet below leaves the focus to the dialog.
+  await dialog.focus();
+  await expect(dialog).toBeFocused();
 
   await back(page);
   await expect(dialog).toHaveCount(0);
