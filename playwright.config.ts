@@ -12,7 +12,7 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.(spec|e2e)\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/global_setup.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_ANDROID_KEY: string;
   readonly VITE_ANALYTICS_IOS_KEY: string;
   readonly VITE_DEFAULT_CHANNEL: string;
+  /** "1" in the browser tests' build: test probes are included. */
+  readonly VITE_TEST_HOOKS?: string;
 }

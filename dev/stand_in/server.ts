@@ -105,6 +105,8 @@ export class StandIn {
   route(method: string, p: string, handler: Handler, opts: RouteOptions = {}): void {
     const key = `${method.toUpperCase()} ${p.replace(/^\/+/, '')}`;
     const open = /^(auth|comm|h5)\//.test(p.replace(/^\/+/, ''));
+    // Modules register in file-name order; no endpoint may depend on that order by overriding another.
+    if (this.routes.has(key)) throw new Error(`stand-in: ${key} registered twice`);
     this.routes.set(key, { handler, auth: opts.auth ?? !open });
   }
 

@@ -17,8 +17,6 @@ import { SheetHost } from './widget/sheet_host';
 
 /** The app object: the navigator with the splash page as its first page, and the global overlay above it. */
 export function MyApp() {
-  // Each build loads the stored account again; the splash page waits for this load.
-  void QVAccountManager.instance.getAccountInfo();
   return (
     <IonApp>
       <QVNavigatorHost home={<SplashPage />} />
@@ -37,7 +35,10 @@ export function runMyApp(win: EntryWindow = window, root: HTMLElement = document
   Log.d(windowLine(win));
   // Light look on every system: the iOS-style controls the screens are drawn for.
   setupIonicReact({ mode: 'ios' });
+  // The stored account loads once, before the first page; the splash page waits for this load.
+  void QVAccountManager.instance.getAccountInfo();
   createRoot(root).render(<MyApp />);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./widget/sheet_host_probe');
   const notifications = QVLocalNotificationService.instance;
   void notifications.init();
   void notifications.requestPermissions();

@@ -1,4 +1,4 @@
-import { Prefs } from '../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { SecureStore } from '../platform/secure_store';
 import { QVRouter } from './qv_router';
 import { Log } from './tool/log';
@@ -18,11 +18,6 @@ export function profileAccountId(
   return answer?.data?.userId ?? known ?? DEFAULT_ACCOUNT_ID;
 }
 
-const PREF_USERNAME = 'username';
-const PREF_PHONE = 'phone';
-const PREF_ACCOUNT = 'account';
-/** Where earlier versions left the token in the plain preference store. */
-const LEGACY_TOKEN_PREF = 'token';
 /** The token's key in the secure store. */
 export const SECURE_TOKEN_KEY = 'token';
 
@@ -72,20 +67,20 @@ export class QVAccountManager {
   }
 
   private async load(): Promise<void> {
-    this.username = (await Prefs.getString(PREF_USERNAME)) ?? '';
-    this.phone = (await Prefs.getString(PREF_PHONE)) ?? '';
-    this.account = (await Prefs.getInt(PREF_ACCOUNT)) ?? DEFAULT_ACCOUNT_ID;
+    this.username = (await AppPrefs.get(PrefKeys.username)) ?? '';
+    this.phone = (await AppPrefs.get(PrefKeys.phone)) ?? '';
+    this.account = (await AppPrefs.get(PrefKeys.account)) ?? DEFAULT_ACCOUNT_ID;
     await this.getToken();
     Log.d(`${this.username}phone${this.phone}account${this.account}`);
   }
 
   /** Moves a token left in the preference store into the secure store, then reads the token. */
   async getToken(): Promise<string> {
-    const legacy = await Prefs.getString(LEGACY_TOKEN_PREF);
+    const legacy = await AppPrefs.get(PrefKeys.legacyToken);
     if (legacy !== undefined) {
       try {
         await SecureStore.set(SECURE_TOKEN_KEY, legacy);
-        await Prefs.remove(LEGACY_TOKEN_PREF);
+        await AppPrefs.remove(PrefKeys.legacyToken);
       } catch (e) {
         // Keep the old copy rather than lose the sign-in; the next load tries the move again.
         Log.d(`token move failed: ${errorName(e)}`);
@@ -119,17 +114,17 @@ export class QVAccountManager {
     const logged = (write: Promise<unknown>, what: string) =>
       write.catch((e: unknown) => Log.d(`${what} write failed: ${errorName(e)}`));
     return Promise.all([
-      logged(Prefs.setString(PREF_USERNAME, this.username), 'username'),
+      logged(AppPrefs.set(PrefKeys.username, this.username), 'username'),
       token === '' ? SecureStore.remove(SECURE_TOKEN_KEY) : SecureStore.set(SECURE_TOKEN_KEY, token),
-      logged(Prefs.setString(PREF_PHONE, ''), 'phone'),
-      logged(Prefs.setInt(PREF_ACCOUNT, account), 'account'),
+      logged(AppPrefs.set(PrefKeys.phone, ''), 'phone'),
+      logged(AppPrefs.set(PrefKeys.account, account), 'account'),
     ]).then(() => undefined);
   }
 
   /** After each profile fetch: the profile's userId (or the unknown account). */
   setUserIdInfo(account: number): Promise<void> {
     this.account = account;
-    return Prefs.setInt(PREF_ACCOUNT, account);
+    return AppPrefs.set(PrefKeys.account, account);
   }
 
   /** Empties the user name and the token, then leaves the sign-in page as the only page. */
@@ -137,7 +132,7 @@ export class QVAccountManager {
     this.username = '';
     this.token = '';
     this.signedOut = true;
-    void Prefs.setString(PREF_USERNAME, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
+    void AppPrefs.set(PrefKeys.username, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
     try {
       await SecureStore.remove(SECURE_TOKEN_KEY);
     } catch (e) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNotifier, localNotificationsSeam } from '../platform/local_notifications';
-import { NOTIFICATION_CHANNEL, QVLocalNotificationService } from './qv_local_notification_service';
+import { QVLocalNotificationService } from './qv_local_notification_service';
 
 // Local wall-clock times; the rule is the same in every zone.
 const at = (d: number, h: number, m = 0, s = 0, ms = 0) => new Date(2022, 9, d, h, m, s, ms);
@@ -93,15 +93,10 @@ describe('permissions', () => {
     await service.requestPermissions();
     notifier.requestPermission = () => Promise.resolve(false);
     await service.requestPermissions();
-    expect([...notifier.channels.values()]).toEqual([NOTIFICATION_CHANNEL]);
-    expect(NOTIFICATION_CHANNEL).toEqual({
-      id: 'com.dorv.tovaline',
-      name: '普通通知',
-      importance: 4,
-      sound: true,
-      vibration: true,
-      lights: false,
-    });
+    // The channel the device got: one, with the app's id and the fixed settings.
+    expect([...notifier.channels.values()]).toEqual([
+      { id: 'com.dorv.tovaline', name: '普通通知', importance: 4, sound: true, vibration: true, lights: false },
+    ]);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Permission granted', 'Permission denied']);
   });
 });

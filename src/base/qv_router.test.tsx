@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShellSeam, type AppShell } from '../platform/app_shell';
 import { usePageActive } from './page_visibility';
 import { QVNavigatorHost, QVRouter } from './qv_router';
-import { ROUTES } from './qv_routes';
+import { ROUTES, type RouteName } from './qv_routes';
 import { Overlay } from './widget/overlay';
 
 // Every request of a page under test gets an empty success.
@@ -48,19 +48,20 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('knows 33 names', () => expect(Object.keys(ROUTES)).toHaveLength(33));
-
-  it.each(Object.entries(ROUTES).map(([name, e]) => [name, e.page]))('%s opens %s', async (name, page) => {
-    void act(() => void QVRouter.pushNamed(name, { probe: 1 }));
-    await waitFor(() => expect(top()?.querySelector(`[data-page="${page}"]`)).not.toBeNull(), { timeout: 5000 });
-    expect(QVRouter.stackNames()).toEqual(['', name]);
-  });
+  it.each((Object.keys(ROUTES) as RouteName[]).map((name) => [name, ROUTES[name].page] as const))(
+    '%s opens %s',
+    async (name, page) => {
+      void act(() => void QVRouter.pushNamed(name, { probe: 1 }));
+      await waitFor(() => expect(top()?.querySelector(`[data-page="${page}"]`)).not.toBeNull(), { timeout: 5000 });
+      expect(QVRouter.stackNames()).toEqual(['', name]);
+    },
+  );
 
   it.each(['/nothing', '/webview', '/WebView', '', 'webView'])(
     'an unknown name %j opens the empty page, closable',
     async (name) => {
       let closed = false;
-      act(() => void QVRouter.pushNamed(name).then(() => (closed = true)));
+      act(() => void QVRouter.pushNameOfData(name).then(() => (closed = true)));
       await waitFor(() => expect(top()?.querySelector('[data-page="EmptyPage"]')).not.toBeNull());
       expect(top()?.querySelector('[data-page="EmptyPage"]')?.childNodes).toHaveLength(0);
       act(() => QVRouter.pop());

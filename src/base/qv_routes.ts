@@ -10,7 +10,7 @@ export interface RouteEntry {
   load: () => Promise<{ default: ComponentType<PageProps> }>;
 }
 
-export const ROUTES: Readonly<Record<string, RouteEntry>> = {
+const TABLE = {
   '/meUserInfo': {
     page: 'QVMeUserInfoPage',
     args: 'none',
@@ -160,4 +160,14 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
     args: 'map',
     load: () => import('../screens/kavrin/calorie_budget/qv_calorie_budget_page'),
   },
-};
+} satisfies Readonly<Record<string, RouteEntry>>;
+
+/** A name of the table; the type check turns away any other. */
+export type RouteName = keyof typeof TABLE;
+
+export const ROUTES: Readonly<Record<RouteName, RouteEntry>> = TABLE;
+
+/** Run-time check for names that arrive as data (a name the table lacks shows the empty page). */
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(ROUTES, name);
+}

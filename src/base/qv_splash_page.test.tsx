@@ -34,7 +34,7 @@ describe('SplashPage', () => {
     secureStoreSeam.set(secure);
     replace = vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(() => undefined);
     // The page's code is fetched ahead; nothing to fetch here.
-    for (const name of ['/meLogin', '/guideTip', '/tabBar']) {
+    for (const name of ['/meLogin', '/guideTip', '/tabBar'] as const) {
       vi.spyOn(ROUTES[name], 'load').mockResolvedValue({ default: () => null });
     }
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Prefs } from '../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { QVAccountManager } from './qv_account_manager';
 import { QVRouter } from './qv_router';
 import { ROUTES } from './qv_routes';
@@ -24,7 +24,10 @@ export function firstScreen(token: string, isGuideTip: boolean, isGuideLogin: bo
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readFlags(): Promise<{ isGuideTip: boolean; isGuideLogin: boolean }> {
-  const [isGuideTip, isGuideLogin] = await Promise.all([Prefs.getBool('isGuideTip'), Prefs.getBool('isGuideLogin')]);
+  const [isGuideTip, isGuideLogin] = await Promise.all([
+    AppPrefs.get(PrefKeys.isGuideTip),
+    AppPrefs.get(PrefKeys.isGuideLogin),
+  ]);
   return { isGuideTip: isGuideTip ?? false, isGuideLogin: isGuideLogin ?? false };
 }
 

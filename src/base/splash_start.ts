@@ -1,5 +1,5 @@
 import { AnalyticsService } from '../platform/analytics';
-import { Prefs } from '../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { DeviceUtils } from './tool/device_utils';
 import { isIOS } from './tool/platform';
 import { Settings } from './tool/settings';
@@ -7,7 +7,7 @@ import { Settings } from './tool/settings';
 /** Starts the analytics SDK, but only once the user has accepted the terms ("isFirstPop"). */
 export class SplashStart {
   async start(): Promise<void> {
-    if ((await Prefs.getBool('isFirstPop')) !== true) return;
+    if ((await AppPrefs.get(PrefKeys.isFirstPop)) !== true) return;
     const channel = isIOS() ? 'AppStore' : (await new DeviceUtils().getChannel()) || Settings.defaultChannel;
     AnalyticsService.init(Settings.analyticsAndroidKey, Settings.analyticsIosKey, channel);
     AnalyticsService.setPageCollectionModeManual();

@@ -19,9 +19,6 @@ export interface HealthStore {
   activeEnergySamples(start: Date, end: Date): Promise<EnergySample[]>;
 }
 
-/** Preference: whether the user linked the health store (its last access request was granted). */
-export const HEALTH_OPEN_KEY = 'HEALTH_OPEN';
-
 const READ_TYPES = ['steps', 'calories'] as const;
 
 function nativeHealth(): HealthStore {

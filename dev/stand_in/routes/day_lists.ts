@@ -3,9 +3,9 @@
 // journey and the home's weight records, so what the editors, the backfill and the weight picker
 // write shows here.
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './00_account';
-import { home } from './20_home';
-import { journey, mealJson, postJson, type JourneyDay } from './40_journey';
+import { demo } from './account';
+import { home } from './home';
+import { journey, mealJson, postJson, type JourneyDay } from './journey';
 
 const DAY_MS = 86_400_000;
 

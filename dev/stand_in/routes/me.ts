@@ -1,6 +1,6 @@
 // Admin route for the me pages' tests: changes the demo profile (members set, members removed).
 import type { StandIn } from '../server';
-import { demo } from './00_account';
+import { demo } from './account';
 
 export default function register(s: StandIn): void {
   s.adminRoute('profile', (body) => {

@@ -2,9 +2,9 @@ import { createHmac } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { StandIn } from '../server';
-import registerAccount from './00_account';
-import registerProfile, { type IssuedSts } from './05_profile';
-import registerJourney from './40_journey';
+import registerAccount from './account';
+import registerProfile, { type IssuedSts } from './profile';
+import registerJourney from './journey';
 import registerStore, { objectStore } from './object_store';
 import registerRecords from './records';
 

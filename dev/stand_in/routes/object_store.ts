@@ -4,7 +4,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { MultipartPart } from '../multipart';
 import type { StandIn, StandInRequest, Reply } from '../server';
-import { profile } from './05_profile';
+import { profile } from './profile';
 
 /** The form's fields in the order the store reads them; the file part must come last. */
 export const OSS_FIELDS = [

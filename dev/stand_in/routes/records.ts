@@ -2,7 +2,7 @@
 // record without "id", an edit with it. Records land on the journey's day of their "today", so
 // "user/calendar" (and today's totals) show them.
 import { fail, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { dayStart, journey, type JourneyDay } from './40_journey';
+import { dayStart, journey, type JourneyDay } from './journey';
 
 const DAY_MS = 86_400_000;
 const MAX_PHOTOS = 6;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { StandIn } from '../server';
-import registerAccount from './00_account';
-import registerHome from './20_home';
-import registerJourney, { journey } from './40_journey';
-import registerData from './45_data';
+import registerAccount from './account';
+import registerHome from './home';
+import registerJourney, { journey } from './journey';
+import registerData from './data';
 import registerDayLists from './day_lists';
 import registerSteps from './steps';
 

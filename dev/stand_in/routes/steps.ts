@@ -2,8 +2,8 @@
 // "today". A recorded journey day takes the total itself, so the journey, the home's totals and the
 // step history agree; another day keeps it here and the history reads it from here.
 import { fail, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './00_account';
-import { journey } from './40_journey';
+import { demo } from './account';
+import { journey } from './journey';
 
 export interface StepDay {
   step: number;

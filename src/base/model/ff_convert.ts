@@ -187,9 +187,16 @@ export function asRecordList<T>(v: unknown, fromJson: (json: JsonMap) => T): T[]
 
 export const asStringList = (v: unknown): string[] | undefined => asList(v, asString);
 
-/** `toJson` helper: absent members become JSON null. */
+/**
+ * How `toJson` writes every member: absent becomes JSON null, a nested record is written through its
+ * own `toJson`, a list element by element.
+ */
 export function nullable(v: unknown): unknown {
-  return v === undefined ? null : v;
+  if (v === undefined || v === null) return null;
+  if (Array.isArray(v)) return v.map(nullable);
+  if (typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function')
+    return (v as { toJson(): unknown }).toJson();
+  return v;
 }
 
 /** The four keys every answer carries; `data` is what each root model reads in its own way. */

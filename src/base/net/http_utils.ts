@@ -467,7 +467,7 @@ export function formOf(map: Record<string, unknown>): FormData {
 
 // The browser tests of the wire drive the request layer from the page itself; builds without the
 // flag leave this out entirely.
-if (import.meta.env.VITE_WIRE_PROBE === '1') {
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
   Object.assign(window, {
     __qvWire: { HttpUtils, setVersion: (v: string) => (QVAccountManager.instance.version = v) },
   });

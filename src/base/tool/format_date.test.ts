@@ -11,44 +11,48 @@ function yearOf(year: number): Date {
   return d;
 }
 
+// Every token on the Saturday above.
+const TOKEN_TEXTS: [string, string][] = [
+  ['yyyy', '2022'],
+  ['yy', '22'],
+  ['mm', '10'],
+  ['m', '10'],
+  ['MM', 'October'],
+  ['MM_ZH', '十月'],
+  ['M', 'Oct'],
+  ['dd', '01'],
+  ['d', '1'],
+  ['w', '1'],
+  ['W', '40'], // 273 whole days after 1 January: (273 + 7) / 7
+  ['WW', '40'],
+  ['EEEE_EN', 'Saturday'],
+  ['EE_EN', 'Sat'],
+  ['EEEE_ZH', '星期六'],
+  ['EE_ZH', '周六'],
+  ['HH', '20'],
+  ['H', '20'],
+  ['hh', '08'],
+  ['h', '8'],
+  ['am', 'PM'],
+  ['am_ZH', '下午'],
+  ['nn', '05'],
+  ['n', '5'],
+  ['ss', '03'],
+  ['s', '3'],
+  ['SSS', '004'],
+  ['S', '3'],
+  ['uuu', '00'],
+  ['u', '0'],
+];
+
 describe('formatDate', () => {
-  it.each([
-    ['yyyy', '2022'],
-    ['yy', '22'],
-    ['mm', '10'],
-    ['m', '10'],
-    ['MM', 'October'],
-    ['MM_ZH', '十月'],
-    ['M', 'Oct'],
-    ['dd', '01'],
-    ['d', '1'],
-    ['w', '1'],
-    ['W', '40'], // 273 whole days after 1 January: (273 + 7) / 7
-    ['WW', '40'],
-    ['EEEE_EN', 'Saturday'],
-    ['EE_EN', 'Sat'],
-    ['EEEE_ZH', '星期六'],
-    ['EE_ZH', '周六'],
-    ['HH', '20'],
-    ['H', '20'],
-    ['hh', '08'],
-    ['h', '8'],
-    ['am', 'PM'],
-    ['am_ZH', '下午'],
-    ['nn', '05'],
-    ['n', '5'],
-    ['ss', '03'],
-    ['s', '3'],
-    ['SSS', '004'],
-    ['S', '3'],
-    ['uuu', '00'],
-    ['u', '0'],
-  ])('%s → %s', (token, text) => {
+  it.each(TOKEN_TEXTS)('%s → %s', (token, text) => {
     expect(formatDate(sat, [token])).toBe(text);
   });
 
-  it('knows exactly the 32 tokens', () => {
-    expect(FORMAT_TOKENS).toHaveLength(32);
+  it('has a case for every token it knows, and knows every token of the cases', () => {
+    // The zone tokens depend on the zone: their cases are below.
+    expect([...TOKEN_TEXTS.map(([t]) => t), 'z', 'Z'].sort()).toEqual([...FORMAT_TOKENS].sort());
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { JsonMap } from '../model/ff_convert';
 import type { PageProps } from '../mvvm';
 import { PageActiveContext, usePageActive } from '../page_visibility';
 import { ModulePage, QVRouter } from '../qv_router';
-import { Prefs } from '../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
 
@@ -49,15 +49,13 @@ const items: readonly Item[] = [
   },
 ];
 
-export const GUIDE_BUY_PLAN_ID = 'GuideBuyPlanID';
-
 /**
  * Opens the detail of the plan the guide matched: the user's current plan when its id matches (with
  * `state` 1), else the last plan of the list with that id; nothing when none matches.
  */
 export async function pushPlanDetail(): Promise<void> {
   const answer = await QVPlanListService.getKavrinSign();
-  const id = await Prefs.getInt(GUIDE_BUY_PLAN_ID);
+  const id = await AppPrefs.get(PrefKeys.guideBuyPlanId);
   let map: JsonMap | undefined;
   for (const plan of answer?.data?.plan ?? []) {
     if (plan.id === id) map = plan.toJson();

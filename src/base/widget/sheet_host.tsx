@@ -20,6 +20,8 @@ export interface SheetOptions {
   className?: string;
   /** A tap on the backdrop closes it with no result (default true; the back button always does). */
   barrierDismissible?: boolean;
+  /** A sheet the user can also drag down to close (Ionic's sheet gesture, no handle). */
+  swipeDown?: boolean;
 }
 
 /** Closes the entry: resolves its promise with `result` (undefined = dismissed). */
@@ -30,6 +32,7 @@ interface Entry {
   kind: SheetKind;
   className?: string;
   barrierDismissible: boolean;
+  swipeDown: boolean;
   render: (close: SheetClose<unknown>) => ReactNode;
   /** Asks the entry to close; a sheet plays its closing slide first. */
   close: SheetClose<unknown>;
@@ -83,6 +86,7 @@ export function openSheet<T>(
       kind: options.kind ?? 'sheet',
       className: options.className,
       barrierDismissible: options.barrierDismissible ?? true,
+      swipeDown: options.swipeDown ?? false,
       render: render as (close: SheetClose<unknown>) => ReactNode,
       close,
       closing: false,
@@ -114,7 +118,9 @@ export const SheetHostStack = {
 /** Layers above Ionic's overlays, which count up from 20000. */
 const BASE_Z = 40000;
 
-function SheetModal({ entry, z }: { entry: Entry; z: number }) {
+const SWIPE_BREAKPOINTS = [0, 1];
+
+function SheetModal({ entry, z, covered }: { entry: Entry; z: number; covered: boolean }) {
   const ref = useRef<HTMLIonModalElement>(null);
   const [presented, setPresented] = useState(false);
   useEffect(() => {
@@ -127,6 +133,9 @@ function SheetModal({ entry, z }: { entry: Entry; z: number }) {
       isOpen={!entry.closing}
       className={`qv-sheet-modal ${entry.className ?? ''}`}
       backdropDismiss={entry.barrierDismissible}
+      // Ionic pulls focus back into the topmost modal; a dialog drawn above it keeps its own.
+      focusTrap={!covered}
+      {...(entry.swipeDown ? { breakpoints: SWIPE_BREAKPOINTS, initialBreakpoint: 1, handle: false } : {})}
       onWillPresent={() => setPresented(true)}
       onDidDismiss={() => {
         // Unmounted only after Ionic has put its element back where React keeps it. A backdrop
@@ -144,6 +153,8 @@ function Layer({ entry, z }: { entry: Entry; z: number }) {
     <div
       className={`qv-sheet-layer qv-sheet-layer--${entry.kind} ${entry.className ?? ''}`}
       style={{ zIndex: z }}
+      role="dialog"
+      aria-modal="true"
       data-testid={`sheet-layer-${entry.kind}`}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) entry.close(undefined);
@@ -162,7 +173,12 @@ export function SheetHost() {
     <>
       {list.map((e, i) =>
         e.kind === 'sheet' ? (
-          <SheetModal key={e.id} entry={e} z={BASE_Z + i * 10} />
+          <SheetModal
+            key={e.id}
+            entry={e}
+            z={BASE_Z + i * 10}
+            covered={list.slice(i + 1).some((above) => above.kind !== 'sheet')}
+          />
         ) : (
           <Layer key={e.id} entry={e} z={BASE_Z + i * 10} />
         ),

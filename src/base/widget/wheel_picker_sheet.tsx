@@ -1,5 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openSheet } from './sheet_host';
 import { seam } from '../../platform/seam';
 import './wheel_picker_sheet.css';
@@ -51,15 +51,6 @@ function groupsOf(columns: WheelColumn[]): WheelGroup[] {
   return groups;
 }
 
-const PICKER_HEIGHT = 220;
-const SECTION_HEIGHT = 29;
-
-/** Height the sheet needs beyond one uncaptioned group of wheels. */
-function extraHeight(columns: WheelColumn[]): number {
-  const groups = groupsOf(columns);
-  return (groups.length - 1) * PICKER_HEIGHT + groups.filter((g) => g.section !== undefined).length * SECTION_HEIGHT;
-}
-
 function columnsFor(options: WheelPickerOptions, selected: number[]): WheelColumn[] {
   return typeof options.columns === 'function' ? options.columns(selected) : options.columns;
 }
@@ -69,6 +60,20 @@ function initialSelection(options: WheelPickerOptions): number[] {
   const sel = first.map((c) => clampIndex(c.initial, c.items.length));
   // Dependent columns may change their length once the selection is known.
   return columnsFor(options, sel).map((c, i) => clampIndex(sel[i] ?? c.initial, c.items.length));
+}
+
+/**
+ * Ionic's picker places its highlight and fades for its own height (200) only, so it keeps that
+ * height and a window of whole rows is cut out of its middle: the chosen row in the highlight,
+ * as many whole rows above as below, nothing spilling out. `className` sets the window's height
+ * (an odd number of 34-pixel rows).
+ */
+export function WheelWindow({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div className={`qv-wheel-window ${className}`}>
+      <IonPicker className="qv-wheel-window__picker">{children}</IonPicker>
+    </div>
+  );
 }
 
 function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r: WheelPickerResult) => void }) {
@@ -85,11 +90,7 @@ function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r
   };
 
   return (
-    <div
-      className="qv-wheel"
-      data-testid="wheel-sheet"
-      style={{ '--qv-wheel-extra': `${extraHeight(columns)}px` } as CSSProperties}
-    >
+    <div className="qv-wheel" data-testid="wheel-sheet">
       <div className="qv-wheel__header">
         <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
           取消
@@ -106,7 +107,7 @@ function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r
       {groupsOf(columns).map((g) => (
         <div key={g.start} className="qv-wheel__group">
           {g.section !== undefined && <div className="qv-wheel__section">{g.section}</div>}
-          <IonPicker className="qv-wheel__picker">
+          <WheelWindow className="qv-wheel__window">
             {g.columns.map((col, k) => {
               const ci = g.start + k;
               return (
@@ -119,13 +120,17 @@ function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r
                   {col.items.map((text, i) => (
                     <IonPickerColumnOption key={i} value={i}>
                       {text}
-                      {col.suffix ?? ''}
                     </IonPickerColumnOption>
                   ))}
+                  {col.suffix !== undefined && (
+                    <span slot="suffix" className="qv-wheel__mark">
+                      {col.suffix}
+                    </span>
+                  )}
                 </IonPickerColumn>
               );
             })}
-          </IonPicker>
+          </WheelWindow>
         </div>
       ))}
     </div>

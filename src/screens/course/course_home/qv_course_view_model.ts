@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
+import { QVRouter, type RouteName } from '../../../base/qv_router';
 import { fullDateTimeText, parseDateTime } from '../../../base/tool/date_time';
 import { RefreshController } from '../../../base/widget/pull_list';
 import { QVMealListService, QVStateListService } from '../qv_course_delete_service';
@@ -14,7 +14,7 @@ export const COURSE_PAGE_SIZE = 10;
 const DAY_MS = 86_400_000;
 
 /** Record kinds of a day and the one-day page each opens. */
-const ROUTE_OF_KIND: Readonly<Record<number, string>> = {
+const ROUTE_OF_KIND: Readonly<Record<number, RouteName>> = {
   1: '/weightList',
   2: '/waterList',
   3: '/repairRecordWeight',

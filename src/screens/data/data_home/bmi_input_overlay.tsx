@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
+import { openSheet } from '@/base/widget/sheet_host';
 import { realText } from '../../../base/tool/numbers';
 import { PrecisionLimitFormatter } from './precision_limit_formatter';
 import './qv_data_page.css';
@@ -77,72 +77,13 @@ export function QVDataBmiInputWidget({ height, weight, onClose, autoFocus }: Bmi
   );
 }
 
-interface Pending {
-  height: number;
-  weight: number;
-  resolve: (result?: string) => void;
-  key: number;
-}
-
-let pending: Pending | undefined;
-let seq = 0;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
 export const QVDataBmiInputDialog = {
   /** Opens the editor over the tab; resolves with its JSON text, or undefined when it closes without one. */
   show(height: number, weight: number): Promise<string | undefined> {
-    pending?.resolve(undefined);
-    return new Promise((resolve) => {
-      pending = { height, weight, resolve, key: ++seq };
-      emit();
-    });
+    // A bottom sheet whose backdrop (or a drag down) closes it without a result.
+    return openSheet<string>(
+      (close) => <QVDataBmiInputWidget height={height} weight={weight} onClose={close} autoFocus />,
+      { className: 'qv-bmi-modal', swipeDown: true },
+    );
   },
 };
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-/** The editor's overlay: a bottom sheet whose backdrop closes it without a result. Mounted by the data page. */
-export function BmiInputOverlay() {
-  const current = useSyncExternalStore(subscribe, () => pending);
-  // The confirmed text of the editor that is closing, by its key.
-  const result = useRef<{ key: number; text?: string }>({ key: 0 });
-  const [closing, setClosing] = useState<number>();
-
-  const close = (text?: string) => {
-    if (!current) return;
-    result.current = { key: current.key, text };
-    setClosing(current.key);
-  };
-  const finished = () => {
-    const done = pending;
-    if (!done) return;
-    pending = undefined;
-    done.resolve(result.current.key === done.key ? result.current.text : undefined);
-    emit();
-  };
-
-  return (
-    <IonModal
-      isOpen={current !== undefined && closing !== current.key}
-      className="qv-bmi-modal"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      onDidDismiss={finished}
-    >
-      {current && (
-        <QVDataBmiInputWidget
-          key={current.key}
-          height={current.height}
-          weight={current.weight}
-          onClose={close}
-          autoFocus
-        />
-      )}
-    </IonModal>
-  );
-}

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DATA_CARDS, makeDayChartOption, makeTrackball, tooltipText, type DayChartSpec } from './chart_styles';
+import { DATA_CARDS, makeDayChartOption, makeTrackball, tooltipText, type DayChartData } from './chart_styles';
 import { buildDaySeries } from './chart_data';
 
 const points = buildDaySeries([{ date: '2022-10-01', value: 58.6 }], 0, new Date(2022, 9, 1, 12));
 
 function optionOf(card: keyof typeof DATA_CARDS, min: number, max: number) {
   const c = DATA_CARDS[card];
-  const spec: DayChartSpec = { points, min, max, interval: c.interval, kind: c.kind, format: c.format, gaps: c.gaps };
-  return makeDayChartOption(spec) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const chart: DayChartData = { points, min, max, interval: c.interval, kind: c.kind, format: c.format, gaps: c.gaps };
+  return makeDayChartOption(chart) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 describe('day chart options', () => {

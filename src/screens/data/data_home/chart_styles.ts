@@ -140,7 +140,8 @@ export function makeTrackball(format: string): TooltipComponentOption {
 
 export type DaySeriesKind = 'area' | 'column';
 
-export interface DayChartSpec {
+/** What one day chart draws: its points, the value axis and the tooltip. */
+export interface DayChartData {
   points: readonly ChartData[];
   min: number;
   max: number;
@@ -153,15 +154,15 @@ export interface DayChartSpec {
 }
 
 /** The whole option of one day chart. Drawn without animation, so a range switch costs one frame. */
-export function makeDayChartOption(spec: DayChartSpec): DayChartOption {
+export function makeDayChartOption(chart: DayChartData): DayChartOption {
   const series: SeriesOption =
-    spec.kind === 'area' ? makeDayAreaSeries(spec.points, spec.gaps) : makeDayColumnSeries(spec.points);
+    chart.kind === 'area' ? makeDayAreaSeries(chart.points, chart.gaps) : makeDayColumnSeries(chart.points);
   return {
     animation: false,
     grid: { left: 10, right: 15, top: 15, bottom: 10, containLabel: true },
-    xAxis: makeDayCategoryAxis(spec.points),
-    yAxis: makeDayValueAxis(spec.min, spec.max, spec.interval),
-    tooltip: makeTrackball(spec.format),
+    xAxis: makeDayCategoryAxis(chart.points),
+    yAxis: makeDayValueAxis(chart.min, chart.max, chart.interval),
+    tooltip: makeTrackball(chart.format),
     series: [series],
   };
 }

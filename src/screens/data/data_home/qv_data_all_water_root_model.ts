@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asRecordList,
-  asString,
-  nullable,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** Water drunk on one day. */
 export class QVDataWaterModel {
@@ -28,20 +21,8 @@ export class QVDataWaterModel {
 }
 
 /** Answer of "user/day/drink/list": one entry per day. */
-export class QVDataAllWaterRootModel {
-  code?: string;
-  data?: QVDataWaterModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVDataAllWaterRootModel extends ListAnswer<QVDataWaterModel> {
   static fromJson(json: JsonMap): QVDataAllWaterRootModel {
-    return readEnvelope(new QVDataAllWaterRootModel(), json, (v) => asRecordList(v, QVDataWaterModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((e) => e.toJson()),
-    );
+    return new QVDataAllWaterRootModel().read(json, QVDataWaterModel.fromJson);
   }
 }

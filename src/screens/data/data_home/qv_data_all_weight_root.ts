@@ -1,12 +1,5 @@
-import {
-  asDouble,
-  asRecordList,
-  asString,
-  nullable,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asDouble, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** The body weight of one day. */
 export class QVDataWeightModel {
@@ -28,20 +21,8 @@ export class QVDataWeightModel {
 }
 
 /** Answer of "user/day/weight/list". */
-export class QVDataAllWeightRootModel {
-  code?: string;
-  data?: QVDataWeightModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVDataAllWeightRootModel extends ListAnswer<QVDataWeightModel> {
   static fromJson(json: JsonMap): QVDataAllWeightRootModel {
-    return readEnvelope(new QVDataAllWeightRootModel(), json, (v) => asRecordList(v, QVDataWeightModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((e) => e.toJson()),
-    );
+    return new QVDataAllWeightRootModel().read(json, QVDataWeightModel.fromJson);
   }
 }

@@ -75,6 +75,8 @@ export function DayChartCard({ card, seriesOf, records, index, min, max, today, 
           gaps: style.gaps,
         }),
       ),
+    // `seriesOf` is read through a ref: the records and today are what change the series.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [card, records, min, max, today, style],
   );
   return (

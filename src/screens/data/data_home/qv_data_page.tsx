@@ -5,7 +5,7 @@ import { PullList, RefreshController } from '../../../base/widget/pull_list';
 import { showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
 import { Log } from '../../../base/tool/log';
 import { decimalOf, realText, roundText } from '../../../base/tool/numbers';
-import { BmiInputOverlay, QVDataBmiInputDialog } from './bmi_input_overlay';
+import { QVDataBmiInputDialog } from './bmi_input_overlay';
 import { checkBmiInput } from './precision_limit_formatter';
 import { Overlay } from '@/base/widget/overlay';
 import { QVDataWalkWidget, QVDataWaterWidget, QVDataWeightWidget } from './qv_data_chart_cards';
@@ -95,7 +95,6 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
         >
           <DataBody page={this} />
         </PullList>
-        <BmiInputOverlay />
       </div>
     );
   }

@@ -79,7 +79,7 @@ describe('QVDataViewModel loads', () => {
     const info = vi.spyOn(QVMePageService, 'getUserInfo').mockReturnValue(gates.info.promise);
     const vm = new QVDataViewModel();
     vm.context = { screenWidth: 375 };
-    vm.resetDataHome();
+    void vm.resetDataHome();
     // All four are out before any answer.
     for (const s of [walk, weight, water, info]) expect(s).toHaveBeenCalledTimes(1);
 
@@ -101,7 +101,7 @@ describe('QVDataViewModel loads', () => {
   it('builds the three series with their bounds; a bad date costs only its record', async () => {
     stubLoads();
     const vm = new QVDataViewModel();
-    vm.resetDataHome();
+    void vm.resetDataHome();
     await flush();
     expect(vm.walkMax).toBe(14350);
     expect(vm.walkDataList.at(-1)).toMatchObject({ label: '10/1', value: 12345 });
@@ -119,7 +119,7 @@ describe('QVDataViewModel loads', () => {
     s.water.mockResolvedValue(undefined);
     s.info.mockResolvedValue(undefined);
     const vm = new QVDataViewModel();
-    vm.resetDataHome();
+    void vm.resetDataHome();
     await flush();
     expect([vm.walkMax, vm.weightMin, vm.weightMax, vm.waterMax]).toEqual([10000, 0, 10, 10]);
     expect(vm.waterDataList.every((p) => p.value === 0)).toBe(true);
@@ -130,7 +130,7 @@ describe('QVDataViewModel loads', () => {
   it('a range switch rebuilds from the records held, without a request, and survives reloads', async () => {
     const s = stubLoads();
     const vm = new QVDataViewModel();
-    vm.resetDataHome();
+    void vm.resetDataHome();
     await flush();
     const calls = s.weight.mock.calls.length;
     vm.selectDisplayWeightData(1);
@@ -140,7 +140,7 @@ describe('QVDataViewModel loads', () => {
     vm.selectDisplayData(7);
     expect(vm.walkDataList).toHaveLength(90);
     expect(s.weight.mock.calls.length).toBe(calls);
-    vm.resetDataHome();
+    void vm.resetDataHome();
     await flush();
     expect([vm.weightDataList.length, vm.waterDataList.length, vm.walkDataList.length]).toEqual([30, 90, 90]);
   });
@@ -148,7 +148,7 @@ describe('QVDataViewModel loads', () => {
   it('the series of any range, drawn ahead by the cards, equal what a range tap builds', async () => {
     stubLoads();
     const vm = new QVDataViewModel();
-    vm.resetDataHome();
+    void vm.resetDataHome();
     await flush();
     for (const index of [0, 1, 2]) {
       const ahead = vm.seriesOf('walk', index);

@@ -8,7 +8,7 @@ import { dateTimeText, fullDateTimeText, parseDateTime } from '../../../base/too
 import { Log } from '../../../base/tool/log';
 import { realText, roundText } from '../../../base/tool/numbers';
 import { Overlay } from '../../../base/widget/overlay';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 
 export const PAGE_COUNT = 8;
 export const DEFAULT_BIRTHDAY = '1990-01-01 09:00:58';
@@ -197,7 +197,7 @@ export class QVGuideSelectViewModel extends BaseViewModel {
   }
 
   async updateUserInfo(): Promise<void> {
-    await Prefs.setInt('GuideBuyPlanID', matchPlanId(this.interestIndex, this.experienceIndex));
+    await AppPrefs.set(PrefKeys.guideBuyPlanId, matchPlanId(this.interestIndex, this.experienceIndex));
     const answer = await QVMePageService.updateUserInfo(this.profileForm());
     if (answer?.success === true) {
       if (this.disposed) return;

@@ -1,12 +1,13 @@
 import {
   asBool,
   asInt,
-  asList,
   asRecord,
   asString,
   type JsonMap,
   readEnvelope,
   envelopeJson,
+  nullable,
+  asRecordList,
 } from '../../../base/model/ff_convert';
 
 /** One shop product (the shop's own keys; prices in cents). */
@@ -54,23 +55,23 @@ export class QVCpsDataModel {
 
   toJson(): JsonMap {
     return {
-      ext: this.ext ?? null,
-      detail_url: this.detail_url ?? null,
-      cos_ratio: this.cos_ratio ?? null,
-      third_cid: this.third_cid ?? null,
-      is_kol_product: this.is_kol_product ?? null,
-      title: this.title ?? null,
-      in_stock: this.in_stock ?? null,
-      shop_name: this.shop_name ?? null,
-      sales: this.sales ?? null,
-      cover: this.cover ?? null,
-      shop_id: this.shop_id ?? null,
-      price: this.price ?? null,
-      product_id: this.product_id ?? null,
-      coupon_price: this.coupon_price ?? null,
-      cos_fee: this.cos_fee ?? null,
-      second_cid: this.second_cid ?? null,
-      first_cid: this.first_cid ?? null,
+      ext: nullable(this.ext),
+      detail_url: nullable(this.detail_url),
+      cos_ratio: nullable(this.cos_ratio),
+      third_cid: nullable(this.third_cid),
+      is_kol_product: nullable(this.is_kol_product),
+      title: nullable(this.title),
+      in_stock: nullable(this.in_stock),
+      shop_name: nullable(this.shop_name),
+      sales: nullable(this.sales),
+      cover: nullable(this.cover),
+      shop_id: nullable(this.shop_id),
+      price: nullable(this.price),
+      product_id: nullable(this.product_id),
+      coupon_price: nullable(this.coupon_price),
+      cos_fee: nullable(this.cos_fee),
+      second_cid: nullable(this.second_cid),
+      first_cid: nullable(this.first_cid),
     };
   }
 }
@@ -84,12 +85,12 @@ export class QVCpsDataDataModel {
   static fromJson(json: JsonMap): QVCpsDataDataModel {
     const m = new QVCpsDataDataModel();
     m.total = asInt(json['total']);
-    m.products = asList(json['products'], (e) => asRecord(e, QVCpsDataModel.fromJson));
+    m.products = asRecordList(json['products'], QVCpsDataModel.fromJson);
     return m;
   }
 
   toJson(): JsonMap {
-    return { total: this.total ?? null, products: this.products ?? null };
+    return { total: nullable(this.total), products: nullable(this.products) };
   }
 }
 

@@ -1,4 +1,12 @@
-import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+  nullable,
+} from '../../../base/model/ff_convert';
 
 export class DyQrCode {
   width?: number;
@@ -14,7 +22,7 @@ export class DyQrCode {
   }
 
   toJson(): JsonMap {
-    return { width: this.width ?? null, url: this.url ?? null, height: this.height ?? null };
+    return { width: nullable(this.width), url: nullable(this.url), height: nullable(this.height) };
   }
 }
 
@@ -37,10 +45,10 @@ export class QVCpsDeepLinkModel {
 
   toJson(): JsonMap {
     return {
-      dy_deeplink: this.dy_deeplink ?? null,
-      dy_zlink: this.dy_zlink ?? null,
-      dy_qr_code: this.dy_qr_code ?? null,
-      dy_password: this.dy_password ?? null,
+      dy_deeplink: nullable(this.dy_deeplink),
+      dy_zlink: nullable(this.dy_zlink),
+      dy_qr_code: nullable(this.dy_qr_code),
+      dy_password: nullable(this.dy_password),
     };
   }
 }

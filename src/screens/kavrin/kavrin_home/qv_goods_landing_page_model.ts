@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asList,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One landing keyword: the shop keyword of one page that shows products. */
 export class QVGoodsLandingPageModel {
@@ -31,30 +24,19 @@ export class QVGoodsLandingPageModel {
 
   toJson(): JsonMap {
     return {
-      creatDate: this.creatDate ?? null,
-      id: this.id ?? null,
-      modifyDate: this.modifyDate ?? null,
-      page: this.page ?? null,
-      sortNo: this.sortNo ?? null,
-      words: this.words ?? null,
+      creatDate: nullable(this.creatDate),
+      id: nullable(this.id),
+      modifyDate: nullable(this.modifyDate),
+      page: nullable(this.page),
+      sortNo: nullable(this.sortNo),
+      words: nullable(this.words),
     };
   }
 }
 
 /** Answer of "comm/goods/landing/page". */
-export class QVGoodsLandingPageRootModel {
-  code?: string;
-  data?: QVGoodsLandingPageModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVGoodsLandingPageRootModel extends ListAnswer<QVGoodsLandingPageModel> {
   static fromJson(json: JsonMap): QVGoodsLandingPageRootModel {
-    return readEnvelope(new QVGoodsLandingPageRootModel(), json, (v) =>
-      asList(v, (e) => asRecord(e, QVGoodsLandingPageModel.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVGoodsLandingPageRootModel().read(json, QVGoodsLandingPageModel.fromJson);
   }
 }

@@ -1,13 +1,5 @@
-import {
-  asAny,
-  asInt,
-  asList,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-} from '../../../base/model/ff_convert';
+import { asAny, asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One hot search word: the home's search hint and a chip of the product search. */
 export class QVHotSearchWordModel {
@@ -32,30 +24,19 @@ export class QVHotSearchWordModel {
 
   toJson(): JsonMap {
     return {
-      creatDate: (this.creatDate ?? null) as JsonMap[string],
-      id: this.id ?? null,
-      modifyDate: (this.modifyDate ?? null) as JsonMap[string],
-      name: this.name ?? null,
-      sortNo: this.sortNo ?? null,
-      words: this.words ?? null,
+      creatDate: nullable(this.creatDate),
+      id: nullable(this.id),
+      modifyDate: nullable(this.modifyDate),
+      name: nullable(this.name),
+      sortNo: nullable(this.sortNo),
+      words: nullable(this.words),
     };
   }
 }
 
 /** Answer of "comm/hot/search". */
-export class QVHotSearchWordRootModel {
-  code?: string;
-  data?: QVHotSearchWordModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVHotSearchWordRootModel extends ListAnswer<QVHotSearchWordModel> {
   static fromJson(json: JsonMap): QVHotSearchWordRootModel {
-    return readEnvelope(new QVHotSearchWordRootModel(), json, (v) =>
-      asList(v, (e) => asRecord(e, QVHotSearchWordModel.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVHotSearchWordRootModel().read(json, QVHotSearchWordModel.fromJson);
   }
 }

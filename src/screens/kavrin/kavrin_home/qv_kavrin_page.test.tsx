@@ -119,9 +119,9 @@ describe('weight picker', () => {
     const vm = new QVKavrinViewModel();
     const reload = vi.spyOn(vm, 'resetHome').mockImplementation(() => {});
     vm.signModel = QVKavrinSignModel.fromJson({ data: { weight: 60.5 } });
-    answer([30, 0, 5]);
+    answer([30, 5]);
     await showPickerWeight(vm);
-    const cols = opened[0]!.columns as { items: string[]; initial: number }[];
+    const cols = opened[0]!.columns as { items: string[]; initial: number; suffix?: string }[];
     expect(opened[0]!.title).toBe('记录体重');
     expect([cols[0]!.items[0], cols[0]!.items.at(-1), cols[0]!.items.length, cols[0]!.initial]).toEqual([
       '30',
@@ -129,7 +129,7 @@ describe('weight picker', () => {
       171,
       30,
     ]);
-    expect([cols[2]!.items.join(''), cols[2]!.initial]).toEqual(['0123456789', 5]);
+    expect([cols[0]!.suffix, cols[1]!.items.join(''), cols[1]!.initial]).toEqual(['.', '0123456789', 5]);
     expect(save).toHaveBeenCalledWith({ weight: 60.5 });
     expect(reload).toHaveBeenCalledTimes(1);
     vm.dispose();

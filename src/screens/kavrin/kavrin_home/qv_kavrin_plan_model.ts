@@ -1,4 +1,12 @@
-import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson } from '../../../base/model/ff_convert';
+import {
+  asInt,
+  asRecord,
+  asString,
+  type JsonMap,
+  readEnvelope,
+  envelopeJson,
+  nullable,
+} from '../../../base/model/ff_convert';
 
 /** The fasting stage the body is in now (same keys as the stage-tips record). */
 export class Faststatus {
@@ -26,14 +34,14 @@ export class Faststatus {
 
   toJson(): JsonMap {
     return {
-      begin: this.begin ?? null,
-      content: this.content ?? null,
-      describe: this.describe ?? null,
-      end: this.end ?? null,
-      img1: this.img1 ?? null,
-      img2: this.img2 ?? null,
-      name: this.name ?? null,
-      sortNo: this.sortNo ?? null,
+      begin: nullable(this.begin),
+      content: nullable(this.content),
+      describe: nullable(this.describe),
+      end: nullable(this.end),
+      img1: nullable(this.img1),
+      img2: nullable(this.img2),
+      name: nullable(this.name),
+      sortNo: nullable(this.sortNo),
     };
   }
 }
@@ -71,16 +79,16 @@ export class Plan {
 
   toJson(): JsonMap {
     return {
-      days: this.days ?? null,
-      endTime: this.endTime ?? null,
-      fastDay: this.fastDay ?? null,
-      fastSeconds: this.fastSeconds ?? null,
-      fastStatus: this.fastStatus ?? null,
-      planId: this.planId ?? null,
-      planName: this.planName ?? null,
-      planType: this.planType ?? null,
-      startDay: this.startDay ?? null,
-      startTime: this.startTime ?? null,
+      days: nullable(this.days),
+      endTime: nullable(this.endTime),
+      fastDay: nullable(this.fastDay),
+      fastSeconds: nullable(this.fastSeconds),
+      fastStatus: nullable(this.fastStatus),
+      planId: nullable(this.planId),
+      planName: nullable(this.planName),
+      planType: nullable(this.planType),
+      startDay: nullable(this.startDay),
+      startTime: nullable(this.startTime),
     };
   }
 }
@@ -97,7 +105,7 @@ export class Data {
   }
 
   toJson(): JsonMap {
-    return { fastStatus: this.fastStatus ?? null, plan: this.plan ?? null };
+    return { fastStatus: nullable(this.fastStatus), plan: nullable(this.plan) };
   }
 }
 

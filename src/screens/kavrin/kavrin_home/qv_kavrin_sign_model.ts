@@ -6,6 +6,7 @@ import {
   type JsonMap,
   readEnvelope,
   envelopeJson,
+  nullable,
 } from '../../../base/model/ff_convert';
 
 /** Today's totals and targets of the signed-in user. */
@@ -44,18 +45,18 @@ export class Data {
 
   toJson(): JsonMap {
     return {
-      blogCount: this.blogCount ?? null,
-      consume: this.consume ?? null,
-      drink: this.drink ?? null,
-      drinkTarget: this.drinkTarget ?? null,
-      eatCount: this.eatCount ?? null,
-      intake: this.intake ?? null,
-      step: this.step ?? null,
-      stepTarget: this.stepTarget ?? null,
-      today: this.today ?? null,
-      weight: this.weight ?? null,
-      weightTarget: this.weightTarget ?? null,
-      weightUnit: this.weightUnit ?? null,
+      blogCount: nullable(this.blogCount),
+      consume: nullable(this.consume),
+      drink: nullable(this.drink),
+      drinkTarget: nullable(this.drinkTarget),
+      eatCount: nullable(this.eatCount),
+      intake: nullable(this.intake),
+      step: nullable(this.step),
+      stepTarget: nullable(this.stepTarget),
+      today: nullable(this.today),
+      weight: nullable(this.weight),
+      weightTarget: nullable(this.weightTarget),
+      weightUnit: nullable(this.weightUnit),
     };
   }
 }

@@ -6,7 +6,7 @@ import { QVAccountManager, profileAccountId } from '../../../base/qv_account_man
 import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
 import { QVMePageService } from '../../../base/model/qv_me_page_service';
 import type { QVMeModel } from '../../../base/model/qv_me_model';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { Log } from '../../../base/tool/log';
 import { isIOS } from '../../../base/tool/platform';
 import { fullDateTimeText, parseDateTime, dateTimeText } from '../../../base/tool/date_time';
@@ -20,16 +20,13 @@ import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { QVVersionUpgradeDialog } from './qv_version_upgrade_dialog';
 import { DeviceUtils } from '../../../base/tool/device_utils';
-import { HEALTH_OPEN_KEY, HealthStoreAccess, energySum } from '@/platform/health';
+import { HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
+import { PHASE_REMINDERS } from './phase_reminders';
 
 const HOUR = 3600;
 
-/** Reminder one hour before the next change, by the phase the user is in now. */
-export const PHASE_REMINDERS = {
-  eating: { key: '10086', id: 10086, title: '断食提醒', body: '距离断食还有1小时，提前做好准备吧' },
-  fasting: { key: '10090', id: 10090, title: '进食提醒', body: '距离进食还有1小时，坚持就是胜利' },
-} as const;
+export { PHASE_REMINDERS };
 
 /** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
 export function formatTime(n: number): string {
@@ -197,7 +194,7 @@ export class QVKavrinViewModel extends BaseViewModel {
 
   /** Copies one interval's steps and active energy to the back end; only while "HEALTH_OPEN" is true. */
   async getStepData(start: Date, end: Date, refresh: boolean): Promise<void> {
-    if ((await Prefs.getBool(HEALTH_OPEN_KEY)) !== true) return;
+    if ((await AppPrefs.get(PrefKeys.healthOpen)) !== true) return;
     let granted: boolean;
     try {
       granted = await HealthStoreAccess.requestAuthorization();
@@ -207,7 +204,7 @@ export class QVKavrinViewModel extends BaseViewModel {
     }
     if (!granted) {
       Log.d('Authorization not granted - error in authorization');
-      await Prefs.setBool(HEALTH_OPEN_KEY, false);
+      await AppPrefs.set(PrefKeys.healthOpen, false);
       this.resetHome();
       return;
     }
@@ -303,10 +300,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestKavrinPlan(): Promise<void> {
-    const switches = Promise.all([
-      Prefs.getBool(PHASE_REMINDERS.eating.key),
-      Prefs.getBool(PHASE_REMINDERS.fasting.key),
-    ]);
+    const switches = Promise.all([AppPrefs.get(PHASE_REMINDERS.eating.key), AppPrefs.get(PHASE_REMINDERS.fasting.key)]);
     const answer = await QVKavrinService.getKavrinPlan();
     // A refused answer says nothing about the plan: it never tells the user they may eat.
     if (!answer || answer.success === false) {
@@ -415,7 +409,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   async requestKavrinSign(): Promise<void> {
-    const healthOpen = (await Prefs.getBool(HEALTH_OPEN_KEY)) === true;
+    const healthOpen = (await AppPrefs.get(PrefKeys.healthOpen)) === true;
     const answer = await QVKavrinService.getKavrinSign();
     this.signModel = answer;
     const cards = this.productList;

@@ -1,13 +1,5 @@
-import {
-  asAny,
-  asInt,
-  asList,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-} from '../../../base/model/ff_convert';
+import { asAny, asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One shortcut of the home's quick-link row. */
 export class QVQuickLinkModel {
@@ -34,31 +26,20 @@ export class QVQuickLinkModel {
 
   toJson(): JsonMap {
     return {
-      creatDate: (this.creatDate ?? null) as JsonMap[string],
-      id: this.id ?? null,
-      img: this.img ?? null,
-      modifyDate: (this.modifyDate ?? null) as JsonMap[string],
-      name: this.name ?? null,
-      sortNo: this.sortNo ?? null,
-      words: this.words ?? null,
+      creatDate: nullable(this.creatDate),
+      id: nullable(this.id),
+      img: nullable(this.img),
+      modifyDate: nullable(this.modifyDate),
+      name: nullable(this.name),
+      sortNo: nullable(this.sortNo),
+      words: nullable(this.words),
     };
   }
 }
 
 /** Answer of "comm/quick/link". */
-export class QVQuickLinkRootModel {
-  code?: string;
-  data?: QVQuickLinkModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVQuickLinkRootModel extends ListAnswer<QVQuickLinkModel> {
   static fromJson(json: JsonMap): QVQuickLinkRootModel {
-    return readEnvelope(new QVQuickLinkRootModel(), json, (v) =>
-      asList(v, (e) => asRecord(e, QVQuickLinkModel.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVQuickLinkRootModel().read(json, QVQuickLinkModel.fromJson);
   }
 }

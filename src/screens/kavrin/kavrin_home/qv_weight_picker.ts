@@ -20,14 +20,13 @@ export async function showPickerWeight(vm: QVKavrinViewModel): Promise<void> {
   const picked = await showWheelPicker({
     title: '记录体重',
     columns: [
-      { items: WHOLE, initial: clampIndex(whole - 30, WHOLE.length) },
-      // The point between the wheels: a column of one entry.
-      { items: ['.'], initial: 0 },
+      // The bold point stands fixed between the wheels.
+      { items: WHOLE, initial: clampIndex(whole - 30, WHOLE.length), suffix: '.' },
       { items: TENTHS, initial: tenth },
     ],
   });
   if (!picked) return;
-  const [wi = 0, , ti = 0] = picked;
+  const [wi = 0, ti = 0] = picked;
   const weight = Number(`${WHOLE[wi]}.${TENTHS[ti]}`);
   await vm.requestRecordWeight(weight);
 }

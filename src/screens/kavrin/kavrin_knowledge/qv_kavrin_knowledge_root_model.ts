@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asList,
-  asRecord,
-  asString,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One article. `isOpen` is the app's own fold state: never read from or sent to the server. */
 export class QVKavrinKnowledgeModel {
@@ -31,33 +24,19 @@ export class QVKavrinKnowledgeModel {
 
   toJson(): JsonMap {
     return {
-      content: this.content ?? null,
-      creatDate: this.creatDate ?? null,
-      id: this.id ?? null,
-      modifyDate: this.modifyDate ?? null,
-      sortNo: this.sortNo ?? null,
-      title: this.title ?? null,
+      content: nullable(this.content),
+      creatDate: nullable(this.creatDate),
+      id: nullable(this.id),
+      modifyDate: nullable(this.modifyDate),
+      sortNo: nullable(this.sortNo),
+      title: nullable(this.title),
     };
   }
 }
 
 /** Answer of "comm/fast/tips". */
-export class QVKavrinKnowledgeRootModel {
-  code?: string;
-  data?: QVKavrinKnowledgeModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVKavrinKnowledgeRootModel extends ListAnswer<QVKavrinKnowledgeModel> {
   static fromJson(json: JsonMap): QVKavrinKnowledgeRootModel {
-    return readEnvelope(new QVKavrinKnowledgeRootModel(), json, (v) =>
-      asList(v, (e) => asRecord(e, QVKavrinKnowledgeModel.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((a) => a.toJson()),
-    );
+    return new QVKavrinKnowledgeRootModel().read(json, QVKavrinKnowledgeModel.fromJson);
   }
 }

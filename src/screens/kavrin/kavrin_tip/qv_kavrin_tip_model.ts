@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asList,
-  asRecord,
-  asString,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One stage of a fast; `begin` and `end` in seconds from the start of the fast. */
 export class TipModel {
@@ -34,33 +27,21 @@ export class TipModel {
 
   toJson(): JsonMap {
     return {
-      begin: this.begin ?? null,
-      content: this.content ?? null,
-      describe: this.describe ?? null,
-      end: this.end ?? null,
-      img1: this.img1 ?? null,
-      img2: this.img2 ?? null,
-      name: this.name ?? null,
-      sortNo: this.sortNo ?? null,
+      begin: nullable(this.begin),
+      content: nullable(this.content),
+      describe: nullable(this.describe),
+      end: nullable(this.end),
+      img1: nullable(this.img1),
+      img2: nullable(this.img2),
+      name: nullable(this.name),
+      sortNo: nullable(this.sortNo),
     };
   }
 }
 
 /** Answer of "comm/fast/status". */
-export class QVKavrinTipModel {
-  code?: string;
-  data?: TipModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVKavrinTipModel extends ListAnswer<TipModel> {
   static fromJson(json: JsonMap): QVKavrinTipModel {
-    return readEnvelope(new QVKavrinTipModel(), json, (v) => asList(v, (e) => asRecord(e, TipModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((t) => t.toJson()),
-    );
+    return new QVKavrinTipModel().read(json, TipModel.fromJson);
   }
 }

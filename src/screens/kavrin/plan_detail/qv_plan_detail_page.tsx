@@ -1,10 +1,11 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { WheelWindow } from '@/base/widget/wheel_picker_sheet';
 import { BaseView, Consumer } from '../../../base/mvvm';
 import { QVRouter } from '../../../base/qv_router';
 import { Settings } from '../../../base/tool/settings';
 import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
 import { alternateDayStrip, WeekChip, WeekChipRow } from '../plan_list/qv_plan_week_chips';
-import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_viewmodel';
+import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_view_model';
 import './qv_plan_detail_page.css';
 
 const FASTING_GREEN = '#3CBAA3';
@@ -24,7 +25,7 @@ function Wheel({
   testId: string;
 }) {
   return (
-    <IonPicker className="qv-plan-detail__wheel">
+    <WheelWindow className="qv-plan-detail__wheel">
       <IonPickerColumn data-testid={testId} value={value} onIonChange={(e) => onChange(Number(e.detail.value))}>
         {items.map((text, i) => (
           <IonPickerColumnOption key={i} value={i}>
@@ -32,7 +33,7 @@ function Wheel({
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-    </IonPicker>
+    </WheelWindow>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { BaseView, Consumer, PageState } from '../../../base/mvvm';
 import { QVRouter } from '../../../base/qv_router';
 import { Settings } from '../../../base/tool/settings';
@@ -92,7 +92,7 @@ export class QVPlanListPage extends BaseView<QVPlanListViewModel> {
     const vm = this.viewModel;
     void vm.requestPlanList();
     // Shown by the next redraw (normally the one that ends the list request).
-    void Prefs.getInt('GuideBuyPlanID').then((id) => {
+    void AppPrefs.get(PrefKeys.guideBuyPlanId).then((id) => {
       vm.matchedPlanId = id;
       // Should the list have come first, show the tag now rather than never.
       if (vm.pageState === PageState.content && id !== undefined) vm.notifyListeners();

@@ -4,8 +4,8 @@ import { QVRouter } from '@/base/qv_router';
 import { parseDateTime, fullDateTimeText } from '@/base/tool/date_time';
 import { Log } from '@/base/tool/log';
 import { RefreshController } from '@/base/widget/pull_list';
-import { HEALTH_OPEN_KEY, HealthStoreAccess, energySum } from '@/platform/health';
-import { Prefs } from '@/platform/preferences';
+import { HealthStoreAccess, energySum } from '@/platform/health';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import {
   buildDaySeries,
   datedRecords,
@@ -163,7 +163,7 @@ export class QVRecordWalkViewModel extends BaseViewModel {
     // Just after midnight the store's day has hardly begun: nothing is read, stored or sent.
     if (now.getHours() === 0) return;
     if (!granted) {
-      await Prefs.setBool(HEALTH_OPEN_KEY, false);
+      await AppPrefs.set(PrefKeys.healthOpen, false);
       Log.d('Authorization not granted - error in authorization');
       return;
     }
@@ -171,8 +171,8 @@ export class QVRecordWalkViewModel extends BaseViewModel {
       const total = await HealthStoreAccess.stepTotal(start, now);
       this.todayStep = total;
       const energy = energySum(await HealthStoreAccess.activeEnergySamples(start, now));
-      await Prefs.setBool(HEALTH_OPEN_KEY, true);
-      if (total === undefined) await Prefs.setBool(HEALTH_OPEN_KEY, false);
+      await AppPrefs.set(PrefKeys.healthOpen, true);
+      if (total === undefined) await AppPrefs.set(PrefKeys.healthOpen, false);
       if (total === undefined || total < 1) {
         this.todayStep = 0;
       } else {

@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asRecordList,
-  asString,
-  nullable,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One day's step total. */
 export class QVWalkModel {
@@ -27,21 +20,8 @@ export class QVWalkModel {
 }
 
 /** Answer of "user/day/step/list". */
-export class QVWalkListModel {
-  code?: string;
-  /** Read only when the answer's "data" is a list; an element that fails to decode is skipped. */
-  data?: QVWalkModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVWalkListModel extends ListAnswer<QVWalkModel> {
   static fromJson(json: JsonMap): QVWalkListModel {
-    return readEnvelope(new QVWalkListModel(), json, (v) => asRecordList(v, QVWalkModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((e) => e.toJson()),
-    );
+    return new QVWalkListModel().read(json, QVWalkModel.fromJson);
   }
 }

@@ -1,12 +1,5 @@
-import {
-  asInt,
-  asRecordList,
-  asString,
-  nullable,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '../../../base/model/ff_convert';
+import { asInt, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One drink: its amount in millilitres and when it was drunk. */
 export class QVDrinkModel {
@@ -41,17 +34,8 @@ export class QVDrinkModel {
 }
 
 /** The answer of "user/day/drink": one day's drinks. */
-export class QVRecordWaterModel {
-  code?: string;
-  data?: QVDrinkModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVRecordWaterModel extends ListAnswer<QVDrinkModel> {
   static fromJson(json: JsonMap): QVRecordWaterModel {
-    return readEnvelope(new QVRecordWaterModel(), json, (v) => asRecordList(v, QVDrinkModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVRecordWaterModel().read(json, QVDrinkModel.fromJson);
   }
 }

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseView, useSelector, useViewModel } from '../../../base/mvvm';
+import { openSheet, type SheetClose } from '@/base/widget/sheet_host';
 import { formatDate } from '../../../base/tool/format_date';
 import { parseDateTime } from '../../../base/tool/date_time';
 import { roundText } from '../../../base/tool/numbers';
@@ -70,91 +70,75 @@ function WaterBtnWidget({ title, amount, onTap }: { title: string; amount: numbe
   );
 }
 
-/** The sheet of preset cup sizes; "+" leads to the cup wheel once the sheet has gone. */
-function CupSizeSheet({ open, width, onClose }: { open: boolean; width: number; onClose: () => void }) {
-  const vm = useVm();
-  const afterClose = useRef<(() => void) | null>(null);
+/** The sheet of preset cup sizes: a tile applies its size at once; "+" asks for the cup wheel. */
+function CupSizeSheet({ vm, width, close }: { vm: QVRecordWaterViewModel; width: number; close: SheetClose<'wheel'> }) {
   const tile = tileSize(width);
   const choose = (size: number) => {
     void chooseCupWater(vm, size);
-    onClose();
+    close();
   };
   return (
-    <IonModal
-      isOpen={open}
-      className="qv-wheel-modal qv-water-sheet"
-      style={
-        {
-          '--height': `calc(${Math.ceil(110 + 2 * tile.height)}px + env(safe-area-inset-bottom, 0px))`,
-        } as CSSProperties
-      }
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      onDidDismiss={() => {
-        onClose();
-        const next = afterClose.current;
-        afterClose.current = null;
-        next?.();
-      }}
-    >
-      <div className="qv-water-sheet__body" data-testid="cup-sheet">
-        <div className="qv-wheel__header">
-          <button type="button" className="qv-wheel__cancel" onClick={onClose}>
-            取消
-          </button>
-          <div className="qv-wheel__title">水杯容量</div>
-          <button type="button" className="qv-wheel__ok qv-water-sheet__placeholder" tabIndex={-1} aria-hidden>
-            确定
-          </button>
-        </div>
-        <div className="qv-water-sheet__tiles">
-          {CUP_PRESETS.map((size) => (
-            <button
-              key={size}
-              type="button"
-              className="qv-water-sheet__tile"
-              data-testid={`cup-tile-${size}`}
-              style={{ width: tile.width, height: tile.height }}
-              onClick={() => choose(size)}
-            >
-              <img src="/assets/kavrin_images/cup_water_icon.png" width={24} height={36} alt="" />
-              <span>{size}ml</span>
-              {size === vm.cupWater && (
-                <img
-                  className="qv-water-sheet__mark"
-                  data-testid="cup-mark"
-                  src="/assets/kavrin_images/select_done_icon.png"
-                  width={22}
-                  height={22}
-                  alt="已选"
-                />
-              )}
-            </button>
-          ))}
-          <button
-            type="button"
-            className="qv-water-sheet__tile qv-water-sheet__plus"
-            data-testid="cup-tile-plus"
-            style={{ width: tile.width, height: tile.height }}
-            onClick={() => {
-              afterClose.current = () => void showPickerCupWater(vm);
-              onClose();
-            }}
-          >
-            +
-          </button>
-        </div>
+    <div className="qv-water-sheet__body" data-testid="cup-sheet">
+      <div className="qv-wheel__header">
+        <button type="button" className="qv-wheel__cancel" onClick={() => close()}>
+          取消
+        </button>
+        <div className="qv-wheel__title">水杯容量</div>
+        <button type="button" className="qv-wheel__ok qv-water-sheet__placeholder" tabIndex={-1} aria-hidden>
+          确定
+        </button>
       </div>
-    </IonModal>
+      <div className="qv-water-sheet__tiles">
+        {CUP_PRESETS.map((size) => (
+          <button
+            key={size}
+            type="button"
+            className="qv-water-sheet__tile"
+            data-testid={`cup-tile-${size}`}
+            style={{ width: tile.width, height: tile.height }}
+            onClick={() => choose(size)}
+          >
+            <img src="/assets/kavrin_images/cup_water_icon.png" width={24} height={36} alt="" />
+            <span>{size}ml</span>
+            {size === vm.cupWater && (
+              <img
+                className="qv-water-sheet__mark"
+                data-testid="cup-mark"
+                src="/assets/kavrin_images/select_done_icon.png"
+                width={22}
+                height={22}
+                alt="已选"
+              />
+            )}
+          </button>
+        ))}
+        <button
+          type="button"
+          className="qv-water-sheet__tile qv-water-sheet__plus"
+          data-testid="cup-tile-plus"
+          style={{ width: tile.width, height: tile.height }}
+          onClick={() => close('wheel')}
+        >
+          +
+        </button>
+      </div>
+    </div>
   );
+}
+
+/** Opens the cup sheet; "+" opens the cup wheel once the sheet has gone. */
+async function showCupSizeSheet(vm: QVRecordWaterViewModel, width: number): Promise<void> {
+  const next = await openSheet<'wheel'>((close) => <CupSizeSheet vm={vm} width={width} close={close} />, {
+    className: 'qv-wheel-modal qv-water-sheet',
+    swipeDown: true,
+  });
+  if (next === 'wheel') await showPickerCupWater(vm);
 }
 
 /** The header: gauge, figures and the three controls. Rebuilt on `resetIndex` only. */
 export function WaterHeader({ width }: { width: number }) {
   const vm = useVm();
   useSelector(vm, (v) => v.resetIndex, Object.is);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const d = gaugeDiameter(width);
   return (
     <div className="qv-water__header" data-testid="water-header">
@@ -181,7 +165,7 @@ export function WaterHeader({ width }: { width: number }) {
           </div>
         </div>
         <div className="qv-water__controls">
-          <WaterBtnWidget title="水杯容量" amount={vm.cupWater} onTap={() => setSheetOpen(true)} />
+          <WaterBtnWidget title="水杯容量" amount={vm.cupWater} onTap={() => void showCupSizeSheet(vm, width)} />
           <button type="button" className="qv-water__drink" onClick={() => void vm.requestDrinkWater()}>
             喝水
           </button>
@@ -189,7 +173,6 @@ export function WaterHeader({ width }: { width: number }) {
         </div>
         <div className="qv-water__heading">今日喝水记录</div>
       </div>
-      <CupSizeSheet open={sheetOpen} width={width} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

@@ -12,8 +12,8 @@ import { drinkTimeText, WaterHeader, WaterList } from './qv_record_water_page';
 import { cupPickerIndex, showPickerCupWater, showPickerWater, targetPickerIndex } from './qv_record_water_pickers';
 import { QVDrinkModel, QVRecordWaterModel } from './qv_record_water_model';
 import { QVRecordWaterService } from './qv_record_water_service';
-import { CUP_WATER_KEY, QVRecordWaterViewModel } from './qv_record_water_view_model';
-import { Prefs } from '../../../platform/preferences';
+import { QVRecordWaterViewModel } from './qv_record_water_view_model';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 
 const dayAnswer = (capacities: (number | null)[]) =>
   QVRecordWaterModel.fromJson({
@@ -184,8 +184,8 @@ describe('loads and writes', () => {
     ["the wheel's largest", 2000, 2000],
     ['an ordinary size', 350, 350],
   ])('a stored cup size that is %s reads as %s', async (_n, stored, size) => {
-    if (stored === undefined) await Prefs.remove(CUP_WATER_KEY);
-    else await Prefs.setInt(CUP_WATER_KEY, stored);
+    if (stored === undefined) await AppPrefs.remove(PrefKeys.cupWater);
+    else await AppPrefs.set(PrefKeys.cupWater, stored);
     const vm = new QVRecordWaterViewModel();
     await vm.getCupWater();
     expect(vm.cupWater).toBe(size);

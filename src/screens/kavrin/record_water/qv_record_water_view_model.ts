@@ -1,13 +1,11 @@
 import { BaseViewModel } from '../../../base/mvvm';
 import type { QVMeModel } from '../../../base/model/qv_me_model';
 import { QVMePageService } from '../../../base/model/qv_me_page_service';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import type { QVRecordWaterModel } from './qv_record_water_model';
 import { QVRecordWaterService } from './qv_record_water_service';
 import { WaterController } from './wave_progress_bar';
 
-/** Preference of the cup size in millilitres. */
-export const CUP_WATER_KEY = 'cupWater';
 export const DEFAULT_CUP_WATER = 200;
 /** The cup wheel's range in millilitres (10 ml steps). */
 export const CUP_WATER_MIN = 10;
@@ -55,11 +53,11 @@ export class QVRecordWaterViewModel extends BaseViewModel {
 
   /** Reads the cup size; redraws nothing by itself. A size the cup wheel cannot show counts as absent. */
   async getCupWater(): Promise<void> {
-    this.cupWater = storedCupSize(await Prefs.getInt(CUP_WATER_KEY));
+    this.cupWater = storedCupSize(await AppPrefs.get(PrefKeys.cupWater));
   }
 
   async setCupWater(size: number): Promise<void> {
-    await Prefs.setInt(CUP_WATER_KEY, size);
+    await AppPrefs.set(PrefKeys.cupWater, size);
   }
 
   async requestSubUserInfo(): Promise<void> {

@@ -4,7 +4,7 @@ import { isIOS } from '../../../base/tool/platform';
 import { Overlay } from '../../../base/widget/overlay';
 import { QVRouter } from '../../../base/qv_router';
 import { SplashStart } from '../../../base/splash_start';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { AppShell } from '../../../platform/app_shell';
 import { OneTap, type OneTapCustomView, type OneTapEvent, type OneTapPageConfig } from '../../../platform/one_tap';
 import { QVLoginService, completeSignIn } from './qv_login_service';
@@ -63,7 +63,7 @@ export class QVLoginPageState {
   }
 
   async asyncInitData(): Promise<void> {
-    this.isAgreed = (await Prefs.getBool('isFirstPop')) ?? false;
+    this.isAgreed = (await AppPrefs.get(PrefKeys.isFirstPop)) ?? false;
     this.loaded = true;
     if (!this.mounted) return;
     this.redraw();
@@ -74,7 +74,7 @@ export class QVLoginPageState {
   async setFirstPop(): Promise<void> {
     this.isAgreed = true;
     this.redraw();
-    await Prefs.setBool('isFirstPop', true);
+    await AppPrefs.set(PrefKeys.isFirstPop, true);
     void new SplashStart().start();
     if (this.mounted) this.aliAuthListen();
   }

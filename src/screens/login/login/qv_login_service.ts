@@ -3,7 +3,7 @@ import { QVCommonModel } from '../../../base/model/qv_common_model';
 import { QVMeModel } from '../../../base/model/qv_me_model';
 import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '../../../base/qv_account_manager';
 import { QVRouter } from '../../../base/qv_router';
-import { Prefs } from '../../../platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { Log } from '../../../base/tool/log';
 import { Overlay } from '../../../base/widget/overlay';
 
@@ -47,10 +47,12 @@ export async function completeSignIn(
     Log.d(`token write failed: ${e instanceof Error ? e.name : String(e)}`);
     Overlay.showError(TOKEN_NOT_KEPT);
   });
-  void Prefs.setBool('isGuideLogin', true).catch((e: unknown) => Log.d(`isGuideLogin write failed: ${String(e)}`));
+  void AppPrefs.set(PrefKeys.isGuideLogin, true).catch((e: unknown) =>
+    Log.d(`isGuideLogin write failed: ${String(e)}`),
+  );
   let guideDone = false;
   try {
-    guideDone = (await Prefs.getBool('isGuideTip')) ?? false;
+    guideDone = (await AppPrefs.get(PrefKeys.isGuideTip)) ?? false;
   } catch {
     // An unreadable flag counts as absent: the guide shows again.
   }

@@ -132,7 +132,7 @@ describe('phone page', () => {
     fireEvent.input(phone, { target: { value: '139-0000-1111 😀' } });
     expect(phone.value).toBe('13900001111');
     expect(screen.queryByLabelText('清除')).toBeNull();
-    act(() => fireEvent.click(screen.getByLabelText('同意协议')));
+    void act(() => fireEvent.click(screen.getByLabelText('同意协议')));
     fireEvent.click(screen.getByLabelText('清除'));
     expect(phone.value).toBe('');
     expect(screen.queryByLabelText('清除')).toBeNull();

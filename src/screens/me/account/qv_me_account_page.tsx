@@ -7,9 +7,9 @@ import { isIOS } from '@/base/tool/platform';
 import { Settings } from '@/base/tool/settings';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { LauncherService } from '@/platform/launcher';
-import { Prefs } from '@/platform/preferences';
+import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { MeCard, MeInfoRow, MeLine, showPromptDialog } from '../me_widgets';
-import { HEALTH_OPEN_KEY, HealthStoreAccess } from '@/platform/health';
+import { HealthStoreAccess } from '@/platform/health';
 import { QVMeAccountViewModel } from './qv_me_account_view_model';
 import '../me_widgets.css';
 import './qv_me_account_page.css';
@@ -36,7 +36,9 @@ export async function healthChanged(): Promise<void> {
   } catch (e) {
     Log.d(String(e));
   }
-  await Prefs.setBool(HEALTH_OPEN_KEY, granted).catch((e: unknown) => Log.d(`HEALTH_OPEN write failed: ${String(e)}`));
+  await AppPrefs.set(PrefKeys.healthOpen, granted).catch((e: unknown) =>
+    Log.d(`HEALTH_OPEN write failed: ${String(e)}`),
+  );
   if (!granted) Log.d('Authorization not granted - error in authorization');
   const choice = await showPromptDialog(HEALTH_DIALOG_TEXT, [
     { text: '关闭', value: 'close' },

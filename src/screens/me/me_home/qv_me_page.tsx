@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
+import type { RouteName } from '@/base/qv_routes';
 import { MeCard, MeInfoRow, MeLine } from '../me_widgets';
 import { QVMeViewModel } from './qv_me_view_model';
 import './qv_me_page.css';
 
 /** Pushes a page that may change the profile; reloads the header only when it closed with a result. */
-async function pushAndReload(vm: QVMeViewModel, route: string): Promise<void> {
+async function pushAndReload(vm: QVMeViewModel, route: RouteName): Promise<void> {
   const result = await QVRouter.pushNamed(route);
   if (result !== undefined && result !== null) void vm.requestUserInfo();
 }

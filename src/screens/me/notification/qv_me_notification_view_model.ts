@@ -2,7 +2,7 @@ import { BaseViewModel } from '@/base/mvvm';
 import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { parseDateTime } from '@/base/tool/date_time';
 import { isIOS } from '@/base/tool/platform';
-import { Prefs } from '@/platform/preferences';
+import { AppPrefs, PrefKeys, type PrefKey } from '@/base/pref_keys';
 
 export const FASTING_ID = 10086;
 export const FOOD_ID = 10090;
@@ -67,7 +67,7 @@ export class QVMeNotificationViewModel extends BaseViewModel {
   waterTipStart = DEFAULT_WATER_START;
   waterTipEnd = DEFAULT_WATER_END;
   intervalTimeIndex = 1;
-  prefs: typeof Prefs | undefined;
+  prefs: typeof AppPrefs | undefined;
   readonly intervalTimeList = ['0.5小时', '1.0小时', '1.5小时', '2.0小时'];
   readonly intervalMinuteList = [30, 60, 90, 120];
 
@@ -80,50 +80,43 @@ export class QVMeNotificationViewModel extends BaseViewModel {
   }
 
   /** Stored without waiting; a failing write is not reported. */
-  private store(key: string, value: boolean | string | number): void {
-    const p = Prefs;
-    const write =
-      typeof value === 'boolean'
-        ? p.setBool(key, value)
-        : typeof value === 'number'
-          ? p.setInt(key, value)
-          : p.setString(key, value);
-    void write.catch(() => undefined);
+  private store<T>(key: PrefKey<T>, value: T): void {
+    void AppPrefs.set(key, value).catch(() => undefined);
   }
 
   async initData(): Promise<void> {
-    this.prefs = Prefs;
+    this.prefs = AppPrefs;
     // Phone, location and storage have no use here and no plugin: only notifications are asked for.
     if (!isIOS()) await this.service.requestPermissions();
     this.allowNotification = await this.service.isPermissionGranted();
-    this.fastingTipOpen = (await Prefs.getBool(String(FASTING_ID))) ?? false;
-    this.foodTipOpen = (await Prefs.getBool(String(FOOD_ID))) ?? false;
-    this.weightTipOpen = (await Prefs.getBool(String(WEIGHT_ID))) ?? false;
-    this.waterTipOpen = (await Prefs.getBool(String(WATER_FIRST_ID))) ?? false;
-    this.weightTipTime = (await Prefs.getString('weightTipTime')) ?? DEFAULT_WEIGHT_TIME;
-    this.waterTipStart = (await Prefs.getString('waterTipStart')) ?? DEFAULT_WATER_START;
-    this.waterTipEnd = (await Prefs.getString('waterTipEnd')) ?? DEFAULT_WATER_END;
-    const index = (await Prefs.getInt('intervalTimeIndex')) ?? 1;
+    this.fastingTipOpen = (await AppPrefs.get(PrefKeys.fastingReminder)) ?? false;
+    this.foodTipOpen = (await AppPrefs.get(PrefKeys.eatingReminder)) ?? false;
+    this.weightTipOpen = (await AppPrefs.get(PrefKeys.weightReminder)) ?? false;
+    this.waterTipOpen = (await AppPrefs.get(PrefKeys.waterReminder)) ?? false;
+    this.weightTipTime = (await AppPrefs.get(PrefKeys.weightTipTime)) ?? DEFAULT_WEIGHT_TIME;
+    this.waterTipStart = (await AppPrefs.get(PrefKeys.waterTipStart)) ?? DEFAULT_WATER_START;
+    this.waterTipEnd = (await AppPrefs.get(PrefKeys.waterTipEnd)) ?? DEFAULT_WATER_END;
+    const index = (await AppPrefs.get(PrefKeys.intervalTimeIndex)) ?? 1;
     this.intervalTimeIndex = index >= 0 && index < this.intervalMinuteList.length ? index : 1;
     if (!this.allowNotification) {
       if (this.fastingTipOpen) {
         this.fastingTipOpen = false;
-        this.store(String(FASTING_ID), false);
+        this.store(PrefKeys.fastingReminder, false);
         this.cancelKavrinAndFood(false, FASTING_ID);
       }
       if (this.foodTipOpen) {
         this.foodTipOpen = false;
-        this.store(String(FOOD_ID), false);
+        this.store(PrefKeys.eatingReminder, false);
         this.cancelKavrinAndFood(false, FOOD_ID);
       }
       if (this.weightTipOpen) {
         this.weightTipOpen = false;
-        this.store(String(WEIGHT_ID), false);
+        this.store(PrefKeys.weightReminder, false);
         this.settingWeightTip(false, this.weightTipTime);
       }
       if (this.waterTipOpen) {
         this.waterTipOpen = false;
-        this.store(String(WATER_FIRST_ID), false);
+        this.store(PrefKeys.waterReminder, false);
         this.settingWaterTipNotification(false, this.waterTipStart, this.waterTipEnd);
       }
     }
@@ -136,22 +129,22 @@ export class QVMeNotificationViewModel extends BaseViewModel {
     switch (index) {
       case 2:
         this.fastingTipOpen = value;
-        this.store(String(FASTING_ID), value);
+        this.store(PrefKeys.fastingReminder, value);
         this.cancelKavrinAndFood(value, FASTING_ID);
         break;
       case 3:
         this.foodTipOpen = value;
-        this.store(String(FOOD_ID), value);
+        this.store(PrefKeys.eatingReminder, value);
         this.cancelKavrinAndFood(value, FOOD_ID);
         break;
       case 4:
         this.weightTipOpen = value;
-        this.store(String(WEIGHT_ID), value);
+        this.store(PrefKeys.weightReminder, value);
         this.settingWeightTip(value, this.weightTipTime);
         break;
       case 5:
         this.waterTipOpen = value;
-        this.store(String(WATER_FIRST_ID), value);
+        this.store(PrefKeys.waterReminder, value);
         this.settingWaterTipNotification(value, this.waterTipStart, this.waterTipEnd);
         break;
       default:
@@ -166,7 +159,7 @@ export class QVMeNotificationViewModel extends BaseViewModel {
   }
 
   settingWeightTip(value: boolean, time: string): void {
-    this.store('weightTipTime', time);
+    this.store(PrefKeys.weightTipTime, time);
     if (value) {
       this.service.showNotificationWithSubtitleRepeat(
         WEIGHT_ID,
@@ -180,8 +173,8 @@ export class QVMeNotificationViewModel extends BaseViewModel {
   }
 
   settingWaterTipNotification(value: boolean, start: string, end: string): void {
-    this.store('waterTipStart', start);
-    this.store('waterTipEnd', end);
+    this.store(PrefKeys.waterTipStart, start);
+    this.store(PrefKeys.waterTipEnd, end);
     for (let id = WATER_FIRST_ID; id <= WATER_LAST_ID; id++) void this.service.cancelNotifications(id);
     if (!value) return;
     const minutes = this.intervalMinuteList[this.intervalTimeIndex] ?? 60;
@@ -197,7 +190,7 @@ export class QVMeNotificationViewModel extends BaseViewModel {
 
   selectIntervalTimeIndex(index: number): void {
     this.intervalTimeIndex = index;
-    this.store('intervalTimeIndex', index);
+    this.store(PrefKeys.intervalTimeIndex, index);
     this.settingWaterTipNotification(this.waterTipOpen, this.waterTipStart, this.waterTipEnd);
     this.setViewState();
   }

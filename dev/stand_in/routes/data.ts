@@ -2,9 +2,9 @@
 // the stand-in's clock. The recent days come from the journey (and the water page's drinks), so the
 // tabs agree; older days are made up from the calendar date, so they stay the same at every request.
 import { formatLocal, ok, type StandIn } from '../server';
-import { demo } from './00_account';
-import { journey } from './40_journey';
-import { water } from './25_water';
+import { demo } from './account';
+import { journey } from './journey';
+import { water } from './water';
 import { steps } from './steps';
 
 const HISTORY_DAYS = 90;

@@ -1,5 +1,5 @@
 import { fail, ok, type StandIn } from '../server';
-import { demo } from './00_account';
+import { demo } from './account';
 
 // Sign-in: the one-tap token exchange, the SMS code (never sent: the stand-in's own code, printed on
 // its console) and the phone sign-in. Every sign-in opens a session of the demo user.

@@ -5,7 +5,11 @@ import { QVLocalNotificationService } from '../../../base/qv_local_notification_
 import { decodeModel } from '../../../base/net/http_utils';
 import { QVPlanDetailModel } from './qv_plan_detail_model';
 import { QVPlanDetailService } from './qv_plan_detail_service';
-import { QVPlanDetailViewModel } from './qv_plan_detail_viewmodel';
+import { QVPlanDetailViewModel } from './qv_plan_detail_view_model';
+import { PHASE_REMINDERS } from '../kavrin_home/phase_reminders';
+
+// What the home schedules: the reminder before eating, then the one before fasting.
+const HOME_REMINDERS = [PHASE_REMINDERS.fasting.id, PHASE_REMINDERS.eating.id];
 
 const plan = (over: Record<string, unknown>) => ({
   creatDate: null,
@@ -147,7 +151,7 @@ describe('saving', () => {
     const vm = page();
     await vm.requestSettingPlan();
     expect(send).toHaveBeenCalledWith({ planId: 3, planType: 0, startTime: '08:00', endTime: '16:00' });
-    expect(cancels).toEqual([10090, 10086]);
+    expect(cancels).toEqual(HOME_REMINDERS);
     expect(close).toHaveBeenCalledWith(true);
     expect(vm.canSave).toBe(true);
   });
@@ -201,7 +205,7 @@ describe('saving', () => {
     const vm = page();
     vm.dispose();
     await vm.requestSettingPlan();
-    expect(cancels).toEqual([10090, 10086]);
+    expect(cancels).toEqual(HOME_REMINDERS);
     expect(close).not.toHaveBeenCalled();
   });
 });

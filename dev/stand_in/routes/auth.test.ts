@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandIn } from '../server';
-import registerAccount from './00_account';
-import register from './30_auth';
+import registerAccount from './account';
+import register from './auth';
 import type { AddressInfo } from 'node:net';
 
 async function standIn() {

@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './00_account';
+import { demo } from './account';
 
 const PHOTO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../public/assets/demo_photos');
 /** Drawn demo pictures (assets_src/demo_photos), served full size and as the "!img02" thumbnail. */

@@ -3,13 +3,10 @@ import { AppEvents, planDetailAwaited } from '../../../base/app_events';
 import { BaseViewModel } from '../../../base/mvvm';
 import { Log } from '../../../base/tool/log';
 import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
+import { PHASE_REMINDERS } from '../kavrin_home/phase_reminders';
 import { Userplan } from '../plan_list/qv_plan_list_model';
 import { WEEK_DAY_TEXTS } from '../plan_list/qv_plan_week_chips';
 import { QVPlanDetailService } from './qv_plan_detail_service';
-
-/** Phase reminders of the fasting home: before eating, before fasting. */
-export const EATING_REMINDER_ID = 10090;
-export const FASTING_REMINDER_ID = 10086;
 
 /** One weekday chip. */
 export class SelectDayModel {
@@ -153,8 +150,9 @@ export class QVPlanDetailViewModel extends BaseViewModel {
     try {
       const model = await QVPlanDetailService.getKavrinSign(this.saveBody());
       if (model?.data !== 1) return;
-      await cancelReminder(EATING_REMINDER_ID);
-      await cancelReminder(FASTING_REMINDER_ID);
+      // The home's reminders: the one before eating, then the one before fasting.
+      await cancelReminder(PHASE_REMINDERS.fasting.id);
+      await cancelReminder(PHASE_REMINDERS.eating.id);
       // Nobody below awaits this page (the tab bar opened it): tell the home to reload.
       if (!planDetailAwaited()) AppEvents.emit('planSaved');
       // A page the user already left must not close whatever now lies on top.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { StandIn } from '../server';
-import registerAccount from './00_account';
-import registerJourney, { journey } from './40_journey';
-import register from './25_water';
+import registerAccount from './account';
+import registerJourney, { journey } from './journey';
+import register from './water';
 
 async function standIn() {
   const s = new StandIn({ log: () => {} });

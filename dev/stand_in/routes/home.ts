@@ -2,11 +2,11 @@
 // ("user/daily/stat") and the weight record ("user/add/weight"). The phase follows the stand-in's
 // clock, so a fixed clock gives a fixed answer; tests may also fix the whole answer.
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './00_account';
-import { journey } from './40_journey';
-import { STAGES } from './22_pages';
-import { currentPlan, plans } from './10_plans';
-import { planEdit } from './12_plan_edit';
+import { demo } from './account';
+import { journey } from './journey';
+import { STAGES } from './pages';
+import { currentPlan, plans } from './plans';
+import { planEdit } from './plan_edit';
 
 /** What the home needs to know of the plan the user follows. */
 export interface HomePlan {

@@ -1,5 +1,5 @@
 import { ok, type StandIn, type StandInRequest } from '../server';
-import { shop, type DemoProduct } from './21_shop';
+import { shop, type DemoProduct } from './shop';
 
 // Web pages under "h5/" (terms, privacy policy, disclaimer, information sources, a demo product
 // page with links to the shop platform), the fasting stages ("comm/fast/status") and the fasting

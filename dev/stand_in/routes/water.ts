@@ -3,8 +3,8 @@
 // agree; a new drink also raises the journey day's total. Days are offsets back from the stand-in's
 // "today", so a fixed clock moves them along.
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './00_account';
-import { journey } from './40_journey';
+import { demo } from './account';
+import { journey } from './journey';
 
 export interface Drink {
   id: number;

@@ -2,7 +2,7 @@
 // ("user/logoff"), the upload credentials ("comm/sts") and feedback ("comm/feedback").
 import { randomBytes } from 'node:crypto';
 import { ok, type StandIn } from '../server';
-import { demo, type DemoUser } from './00_account';
+import { demo, type DemoUser } from './account';
 
 export interface IssuedSts {
   AccessKeyId: string;

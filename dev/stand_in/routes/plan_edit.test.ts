@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { StandIn } from '../server';
-import registerPlans, { plans } from './10_plans';
-import register, { planEdit } from './12_plan_edit';
+import registerPlans, { plans } from './plans';
+import register, { planEdit } from './plan_edit';
 
 describe('stand-in plan save', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Saving the plan to follow ("user/plan/edit"): makes it the demo user's current plan and keeps the
 // choices that came with it (the eating window of a daily plan, the fasting days of a weekly one).
 import { fail, ok, type StandIn } from '../server';
-import { plans } from './10_plans';
+import { plans } from './plans';
 
 export interface PlanChoice {
   planId: number;

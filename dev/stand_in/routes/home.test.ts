@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { homePlan, planStatus, type HomePlan } from './20_home';
-import { plans } from './10_plans';
-import { planEdit } from './12_plan_edit';
+import { homePlan, planStatus, type HomePlan } from './home';
+import { plans } from './plans';
+import { planEdit } from './plan_edit';
 
 const plan: HomePlan = {
   planId: 3,

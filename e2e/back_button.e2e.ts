@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+
+// The back button (the browser's history back) closes the topmost floating entry first, and pops a
+// page only when nothing floats above it.
+
+const back = (page: Page) => page.evaluate(() => window.history.back());
+const stackDepth = (page: Page) => page.locator('[data-testid=navigator] > .qv-nav-layer').count();
+
+async function openWater(page: Page) {
+  await page.goto('/');
+  await page.locator('[data-page=BaseTabBar]').waitFor();
+  await page.getByTestId('record-card-2').click();
+  const water = page.locator('[data-page=QVRecordWaterPage]');
+  await expect(water).toBeVisible();
+  return water;
+}
+
+test('back closes an open sheet only, then pops the page', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  const water = await openWater(page);
+  const pages = await stackDepth(page);
+  await water.getByRole('button', { name: /喝水目标/ }).click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await expect(wheel).toBeVisible();
+
+  await back(page);
+  await expect(wheel).toHaveCount(0);
+  await expect(water).toBeVisible();
+  expect(await stackDepth(page)).toBe(pages);
+  // Nothing floats now: back pops the water page.
+  await back(page);
+  await expect(water).toHaveCount(0);
+  await expect(page.locator('[data-page="QVKavrinPage"]')).toBeVisible();
+  expect(await stackDepth(page)).toBe(pages - 1);
+});
+
+test('back closes a dialog over a sheet, then the sheet, then the page', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  const water = await openWater(page);
+  await water.getByRole('button', { name: /喝水目标/ }).click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await expect(wheel).toBeVisible();
+  await page.evaluate(() => window.qvSheetHost!.open('dialog', '一个对话框'));
+  const dialog = page.getByTestId('probe-dialog');
+  await expect(dialog).toBeVisible();
+  // The sheet below leaves the focus to the dialog.
+  await dialog.focus();
+  await expect(dialog).toBeFocused();
+
+  await back(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(wheel).toBeVisible();
+  await expect(water).toBeVisible();
+  await back(page);
+  await expect(wheel).toHaveCount(0);
+  await expect(water).toBeVisible();
+  await back(page);
+  await expect(water).toHaveCount(0);
+});
+
+test('a full layer over a dialog: each back closes the topmost, the page stays', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  const water = await openWater(page);
+  await page.evaluate(() => {
+    window.qvSheetHost!.open('dialog', '对话框');
+    window.qvSheetHost!.open('full', '全屏');
+  });
+  await expect(page.getByTestId('probe-full')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('probe-full')).toHaveCount(0);
+  await expect(page.getByTestId('probe-dialog')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('probe-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.qvSheetHost!.depth())).toBe(0);
+  await expect(water).toBeVisible();
+});

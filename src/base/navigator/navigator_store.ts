@@ -1,0 +1,218 @@
+import { getConfig } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { RouteArgs } from '@/base/mvvm';
+import type { RouteName } from '@/base/qv_routes';
+import { SheetHostStack } from '@/base/widget/sheet_host';
+import { generateRoute } from './route_pages';
+
+// The stack of pages: each push makes its page object once and keeps it mounted (hidden while
+// covered) until it is popped; the opener's promise gets the page's result.
+
+export interface QVNavigator {
+  pushNamed<T = unknown>(name: RouteName, args?: RouteArgs): Promise<T | undefined>;
+  pushReplacementNamed(name: RouteName, args?: RouteArgs): void;
+  /** Replaces the whole stack by one route (sign-out, guide end). */
+  pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void;
+  /** Pushes a page object directly (splash decision, guide end, photo gallery). */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  pushReplacement(page: ReactElement): void;
+  pushAndRemoveAll(page: ReactElement): void;
+  /** Closes the top page; its opener's promise resolves with `result` (undefined: no result). */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+export type Phase = 'entering' | 'shown' | 'leaving';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly page: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  phase: Phase;
+  /** Covered pages are kept but not painted. */
+  hidden: boolean;
+  /** Entries this one removes once it has slid in (replace, replace-all). */
+  replaces: StackEntry[];
+  /** False for the first page: it appears without sliding in. */
+  animate: boolean;
+}
+
+export class NavigatorStore implements QVNavigator {
+  private entries: StackEntry[] = [];
+  private snapshot: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    this.listeners.forEach((l) => l());
+  }
+
+  /** The pages the user can go back through (those sliding out do not count). */
+  private live(): StackEntry[] {
+    return this.entries.filter((e) => e.phase !== 'leaving');
+  }
+
+  private add<T>(name: string, page: ReactElement, mode: 'push' | 'replace' | 'all'): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const live = this.live();
+      const replaced = mode === 'push' ? [] : mode === 'replace' ? live.slice(-1) : live;
+      // A page replaced while it still slides in hands on what it was to remove.
+      const replaces = [...replaced.flatMap((r) => r.replaces), ...replaced];
+      const entry: StackEntry = {
+        id: this.nextId++,
+        name,
+        page,
+        resolve: resolve as (r: unknown) => void,
+        phase: 'entering',
+        hidden: false,
+        replaces,
+        animate: this.entries.length > 0 && animationsOn(),
+      };
+      // Replaced pages leave the stack now: their openers hear "no result", and a second
+      // replace-all while this one slides in removes them only once.
+      for (const r of replaced) {
+        r.phase = 'leaving';
+        r.replaces = [];
+        r.resolve(undefined);
+      }
+      this.entries.push(entry);
+      if (!entry.animate) this.settle(entry.id, false);
+      this.changed();
+    });
+  }
+
+  /** The page with this id has slid in: hide what it covers and drop what it replaces. */
+  settle(id: number, notify = true): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.phase !== 'entering') return;
+    entry.phase = 'shown';
+    const gone = new Set(entry.replaces);
+    entry.replaces = [];
+    this.entries = this.entries.filter((e) => !gone.has(e));
+    const i = this.entries.indexOf(entry);
+    this.entries.forEach((e, j) => {
+      if (j < i && e.phase !== 'leaving') e.hidden = true;
+    });
+    if (notify) this.changed();
+  }
+
+  /** The page with this id has slid out. */
+  remove(id: number): void {
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
+  }
+
+  pushNamed<T = unknown>(name: RouteName, args?: RouteArgs): Promise<T | undefined> {
+    return this.pushNameOfData<T>(name, args);
+  }
+
+  /** A name that arrives as data: a name the table lacks opens the empty page. */
+  pushNameOfData<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const route = generateRoute({ name, arguments: args });
+    return this.add<T>(route.settings.name, route.page, 'push');
+  }
+
+  pushReplacementNamed(name: RouteName, args?: RouteArgs): void {
+    const route = generateRoute({ name, arguments: args });
+    void this.add(route.settings.name, route.page, 'replace');
+  }
+
+  pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void {
+    // Sheets of the removed pages go with them.
+    SheetHostStack.closeAll();
+    const route = generateRoute({ name, arguments: args });
+    void this.add(route.settings.name, route.page, 'all');
+  }
+
+  push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return this.add<T>('', page, 'push');
+  }
+
+  pushReplacement(page: ReactElement): void {
+    void this.add('', page, 'replace');
+  }
+
+  pushAndRemoveAll(page: ReactElement): void {
+    SheetHostStack.closeAll();
+    void this.add('', page, 'all');
+  }
+
+  pop(result?: unknown): void {
+    const live = this.live();
+    if (live.length < 2) return;
+    const top = live[live.length - 1];
+    const below = live[live.length - 2];
+    below.hidden = false;
+    // A replacement closed while it still slides in takes the pages it replaces with it.
+    const replaced = new Set(top.replaces);
+    top.replaces = [];
+    this.entries = this.entries.filter((e) => !replaced.has(e));
+    top.phase = 'leaving';
+    top.animate = animationsOn();
+    top.resolve(result);
+    if (!top.animate) this.entries = this.entries.filter((e) => e !== top);
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /** The two top pages, for a swipe from the left edge; the one below is shown while it runs. */
+  peekBelow(): { top: StackEntry; below: StackEntry } | undefined {
+    const live = this.live();
+    if (live.length < 2 || live[live.length - 1].phase !== 'shown') return undefined;
+    const below = live[live.length - 2];
+    if (below.hidden) {
+      below.hidden = false;
+      this.changed();
+    }
+    return { top: live[live.length - 1], below };
+  }
+
+  /** A swipe that went back: the page under the top is covered again. */
+  coverBelow(below: StackEntry): void {
+    if (below.hidden || below === this.live()[this.live().length - 1]) return;
+    below.hidden = true;
+    this.changed();
+  }
+
+  /** A swipe that closed the top page, which has already slid out. */
+  popSwiped(top: StackEntry): void {
+    if (this.live().at(-1) !== top) return;
+    top.phase = 'leaving';
+    top.resolve(undefined);
+    this.entries = this.entries.filter((e) => e !== top);
+    this.changed();
+  }
+
+  /** Name of every page in the stack, bottom first (tests, debugging). */
+  names(): string[] {
+    return this.live().map((e) => e.name);
+  }
+
+  /** Empties the stack without telling anyone (tests). */
+  clear(): void {
+    this.entries = [];
+    this.changed();
+  }
+}
+
+function animationsOn(): boolean {
+  return getConfig()?.getBoolean('animated', true) ?? true;
+}
+
+/** The app's one stack. */
+export const store = new NavigatorStore();
+
+/** The app's navigator; set while the navigator host is mounted. */
+export const navigatorKey: { current: QVNavigator | null } = { current: null };
