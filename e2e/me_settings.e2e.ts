@@ -132,7 +132,7 @@ test('reminders with permission: weight daily at its time, the water run cancell
   log.length = 0;
   await n.getByTestId('notif-water-end').click();
   await expect(page.getByTestId('wheel-sheet')).toContainText('喝水提醒结束');
-  await pickWheel(page, ['07时', '00分']);
+  await pickWheel(page, ['07', '00']);
   await expect(n.getByTestId('notif-water-end')).toContainText('07:00');
   await expect.poll(() => log.length).toBe(51);
   expect(log[50]).toBe('schedule 11000 daily {"hour":8,"minute":0,"second":0}');
@@ -193,22 +193,20 @@ test('personal info: units as stored, never converted; the birthday text; "保�
   await info.getByTestId('info-weight-start').click();
   const wheel = page.getByTestId('wheel-sheet');
   await expect(wheel).toContainText('初始体重');
-  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText('66.');
+  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText('66');
   await expect(wheel.getByTestId('wheel-column-1').locator('ion-picker-column-option.option-active')).toHaveText('0');
   await wheel.getByRole('button', { name: '取消' }).click();
   await expect(wheel).toHaveCount(0);
   await expect(info.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'true');
 
   await info.getByTestId('info-height').click();
-  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText(
-    '170.',
-  );
+  await expect(wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option.option-active')).toHaveText('170');
   await expect(wheel.getByTestId('wheel-column-1').locator('ion-picker-column-option.option-active')).toHaveText('5');
   await wheel.getByRole('button', { name: '取消' }).click();
 
   await info.getByTestId('info-birthday').click();
   await expect(wheel).toContainText('设置生日');
-  await pickWheel(page, ['1990年', '5月', '12日']);
+  await pickWheel(page, ['1990', '5', '12']);
   await expect(info.getByTestId('info-birthday')).toContainText('1990-05-12');
   await expect(info.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'false');
   expect(await updates(standIn)).toHaveLength(0);
