@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -8,8 +9,28 @@ const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? '8787'}`;
 // The app talks to its own origin; the dev and preview servers hand "/api" to the stand-in.
 const proxy = { '/api': { target: standIn, rewrite: (p: string) => p.replace(/^\/api/, '') } };
 
+/**
+ * Ships only the Ionic the app uses. Ionic's packages are not marked free of side effects, so the
+ * bundler would keep all of its ~120 components although the app registers five: their modules only
+ * define things, and the components the app uses are registered by the React proxies it imports.
+ * Ionic React's proxies are made by top-level calls the bundler cannot prove pure; they are marked.
+ */
+function ionicTreeShaking(): Plugin {
+  const proxyMakers = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.createContext)\(/gm;
+  return {
+    name: 'ionic-tree-shaking',
+    transform: {
+      filter: { id: /\/node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\/.*\.js$/ },
+      handler(code, id) {
+        if (!id.endsWith('/@ionic/react/dist/index.js')) return { moduleSideEffects: false };
+        return { code: code.replace(proxyMakers, '$1/*@__PURE__*/ $2('), map: null, moduleSideEffects: false };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicTreeShaking()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
@@ -20,5 +41,14 @@ export default defineConfig({
     watch: { ignored: ['**/.e2e-build/**', '**/bench/out/**', '**/test-results/**', '**/scratch/**'] },
   },
   preview: { host: '127.0.0.1', proxy },
-  build: { outDir: process.env.BUILD_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Reading a property has no side effect (no getter here relies on one): lets the bundler drop
+      // Ionic React's unused component classes, whose \`extends React.Component\` would keep them.
+      treeshake: { propertyReadSideEffects: false },
+    },
+  },
 });
