@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -29,8 +29,58 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/**
+ * One loading wave: index.html asks for every script and style the first screen needs (the app
+ * object, either first page with the home, the calendar locale) as soon as it is parsed, instead of
+ * each chunk asking for the next one after it has run.
+ */
+function firstScreenPreload(modules: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved: (c) => void (base = c.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const add = (c: Rolldown.OutputChunk | undefined) => {
+          if (!c || js.has(c.fileName)) return;
+          js.add(c.fileName);
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          c.imports.forEach((f) => add(byFile.get(f)));
+        };
+        for (const c of chunks) if (c.moduleIds.some((id) => modules.some((m) => id.includes(m)))) add(c);
+        const link = (rel: string, f: string, as?: string) => ({
+          tag: 'link',
+          attrs: { rel, href: base + f, crossorigin: true, ...(as ? { as } : {}) },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...js].filter((f) => !html.includes(f)).map((f) => link('modulepreload', f)),
+          ...[...css].filter((f) => !html.includes(f)).map((f) => link('preload', f, 'style')),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    firstScreenPreload([
+      '/src/base/my_app.tsx',
+      '/src/screens/login/login/qv_login_page.tsx',
+      '/src/base/widget/base_tab_bar.tsx',
+      '/src/screens/kavrin/kavrin_home/qv_kavrin_page.tsx',
+      '/node_modules/dayjs/dayjs.min.js',
+      '/node_modules/dayjs/locale/zh-cn.js',
+    ]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {

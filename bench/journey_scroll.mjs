@@ -6,7 +6,7 @@
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const days = Number(arg('days', 365));
 const throttle = Number(arg('throttle', 4));
@@ -86,7 +86,8 @@ async function scrollThrough(page, down) {
     dropped += Math.max(0, Math.round(gap / budget) - 1);
   }
   const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
-  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst };
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst, gaps };
 }
 
 try {
@@ -151,6 +152,15 @@ try {
   console.log(
     `JS heap after GC: ${heapBefore.toFixed(2)} MB before, ${heapAfter.toFixed(2)} MB after (back at the top)`,
   );
+  const task = Number(perFrame('TaskDuration'));
+  report('journey_scroll', [
+    { figure: `${days} days at ${speed} px/s down`, unit: 'fps', value: down.fps, budget: '≥ 59.5', ok: down.fps >= 59.5 },
+    { figure: `${days} days at ${speed} px/s up`, unit: 'fps', value: up.fps, budget: '≥ 59.5', ok: up.fps >= 59.5 },
+    { figure: 'frame gap, down and up', unit: 'ms', ...spread([...down.gaps, ...up.gaps]) },
+    { figure: 'main thread a frame', unit: 'ms', value: task, budget: '≤ 7', ok: task <= 7 },
+    { figure: 'script a frame', unit: 'ms', value: Number(perFrame('ScriptDuration')) },
+    { figure: 'JS heap after the scroll', unit: 'MB', value: heapAfter },
+  ]);
 } finally {
   await browser.close();
   stopStandIn();
