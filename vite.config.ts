@@ -99,6 +99,26 @@ export default defineConfig({
       // Reading a property has no side effect (no getter here relies on one): lets the bundler drop
       // Ionic React's unused component classes, whose \`extends React.Component\` would keep them.
       treeshake: { propertyReadSideEffects: false },
+      // Few, larger files for the first screen: on a phone network each request costs a round trip,
+      // and a browser asks for only six at a time.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'vendor',
+              priority: 2,
+              test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|dayjs|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita|@noble)[\\/]/,
+            },
+            // Not what the entry itself runs before the first frame (the window-size wait).
+            {
+              name: 'app',
+              priority: 1,
+              test: (id) =>
+                /[\\/]src[\\/](base|platform)[\\/]/.test(id) && !/(app_entry|tool[\\/]log|redact)\.ts$/.test(id),
+            },
+          ],
+        },
+      },
     },
   },
 });
