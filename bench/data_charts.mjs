@@ -109,12 +109,18 @@ try {
         await page.evaluate(
           () =>
             new Promise((ready) => {
+              // The tap ends when the finger lifts: its touchend's time stamp starts the clock (the
+              // click that follows carries the touchstart's, a protocol round trip earlier).
+              let lifted;
+              let dispatched = 0;
+              window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
+              window.addEventListener('click', () => (dispatched = performance.now()), { capture: true, once: true });
               window.__switch = new Promise((done) => {
                 // On the window, bubbling: after React's listener on the root and the commit it ran.
                 window.addEventListener(
                   'click',
                   (e) => {
-                    const t0 = e.timeStamp;
+                    const t0 = lifted ?? e.timeStamp;
                     queueMicrotask(() =>
                       queueMicrotask(() => {
                         const t1 = performance.now();
@@ -123,7 +129,13 @@ try {
                           const ch = new MessageChannel();
                           ch.port1.onmessage = () => {
                             const t2 = performance.now();
-                            done({ script: t1 - t0, frame: t2 - frame, total: t1 - t0 + (t2 - frame), wall: t2 - t0 });
+                            done({
+                              script: t1 - t0,
+                              queued: dispatched - t0,
+                              frame: t2 - frame,
+                              total: t1 - t0 + (t2 - frame),
+                              wall: t2 - t0,
+                            });
                           };
                           ch.port2.postMessage(0);
                         });
@@ -173,6 +185,7 @@ try {
     { figure: 'chart code in the first screen', unit: 'files', value: leaked.length + beforeTab.length, budget: '0', ok: leaked.length + beforeTab.length === 0 },
     { figure: 'range switch tap → painted frame', unit: 'ms', ...total, budget: 'p95 ≤ 16.7', ok: total.p95 <= FRAME_MS },
     { figure: 'range switch: tap script', unit: 'ms', ...spread(all.map((x) => x.script)) },
+    { figure: 'range switch: touchend → click dispatched', unit: 'ms', ...spread(all.map((x) => x.queued)) },
     { figure: 'range switch: frame rendering', unit: 'ms', ...spread(all.map((x) => x.frame)) },
     { figure: 'range switch: wall clock to painted frame', unit: 'ms', ...spread(all.map((x) => x.wall)) },
     { figure: `kept canvases (${canvases.length})`, unit: 'MB', value: canvasMB },

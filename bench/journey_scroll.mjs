@@ -128,6 +128,32 @@ try {
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const m0 = await metrics();
+  if (process.argv.includes('--trace')) {
+    // Where a frame's main-thread time goes: a trace of the first seconds down.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.locator(LIST).evaluate(
+      (el, speed) =>
+        new Promise((done) => {
+          let last;
+          const tick = (t) => {
+            if (last !== undefined) el.scrollTop += (speed * (t - last)) / 1000;
+            last = t;
+            if (el.scrollTop < 15000) requestAnimationFrame(tick);
+            else done();
+          };
+          requestAnimationFrame(tick);
+        }),
+      speed,
+    );
+    const ev = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    const paints = {};
+    for (const e of ev) if (e.name === 'Paint') paints[`${e.pid}:${e.tid}`] = (paints[`${e.pid}:${e.tid}`] ?? 0) + 1;
+    const main = Object.entries(paints).sort((a, b) => b[1] - a[1])[0][0];
+    const by = {};
+    for (const e of ev) if (`${e.pid}:${e.tid}` === main && e.dur) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+    for (const [k, v] of Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+    await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+  }
   const down = await scrollThrough(page, true);
   const up = await scrollThrough(page, false);
   const m1 = await metrics();
