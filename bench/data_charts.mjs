@@ -8,7 +8,7 @@
 // not drawn yet), which must fit one 60 Hz frame.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const rounds = Number(arg('rounds', 30));
 const throttle = Number(arg('throttle', 4));
@@ -63,6 +63,7 @@ const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
 const browser = await launchChromium();
 let failed = leaked.length > 0;
+let beforeTab = [];
 try {
   await admin('reset');
   const { token } = await admin('session', {});
@@ -79,7 +80,7 @@ try {
   // What the first screen (the tab bar with the fasting home) really fetched.
   const firstLoaded = [...new Set(chartRequests)];
   const firstLoadedBytes = firstLoaded.reduce((n, f) => n + statSync(path.join(dist, f)).size, 0);
-  const beforeTab = firstLoaded.filter((f) => chartChunks.includes(f));
+  beforeTab = firstLoaded.filter((f) => chartChunks.includes(f));
   console.log(`first screen fetched ${firstLoaded.length} scripts, ${kb(firstLoadedBytes)}`);
   console.log(`chart code among them: ${beforeTab.length ? `YES ${beforeTab.join(', ')}` : 'no'}`);
   if (beforeTab.length) failed = true;
@@ -102,44 +103,93 @@ try {
     await page.getByTestId(`chart-${card}`).scrollIntoViewIfNeeded();
     for (let r = 0; r < rounds; r++) {
       for (const [label, days] of ranges) {
-        const ms = await page.evaluate(
-          async ({ card, label, days }) => {
-            const btn = [...document.querySelectorAll(`[data-testid="range-${card}"] button`)].find(
-              (b) => b.textContent === label,
-            );
-            const chart = document.querySelector(`[data-testid="chart-${card}"]`);
-            // Start at a frame boundary, as a tap's event does.
-            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
-            const t0 = performance.now();
-            btn.click();
-            // React commits the tap's update in a microtask queued by the event, ahead of this one;
-            // the chart's layer switch happens in that commit. Timers of other screens are not counted.
-            await Promise.resolve();
-            const t1 = performance.now();
-            if (chart.getAttribute('data-points') !== String(days)) throw new Error(`${card} did not switch`);
-            return t1 - t0;
-          },
-          { card, label, days },
+        // A real tap (its event carries the input's time stamp); the page notes the tap's script
+        // (event → end of the commit it causes) and the next frame's rendering (its animation
+        // frame → the task after its paint), which together must fit one frame.
+        await page.evaluate(
+          () =>
+            new Promise((ready) => {
+              // The tap ends when the finger lifts: its touchend's time stamp starts the clock (the
+              // click that follows carries the touchstart's, a protocol round trip earlier).
+              let lifted;
+              let dispatched = 0;
+              window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
+              window.addEventListener('click', () => (dispatched = performance.now()), { capture: true, once: true });
+              window.__switch = new Promise((done) => {
+                // On the window, bubbling: after React's listener on the root and the commit it ran.
+                window.addEventListener(
+                  'click',
+                  (e) => {
+                    const t0 = lifted ?? e.timeStamp;
+                    queueMicrotask(() =>
+                      queueMicrotask(() => {
+                        const t1 = performance.now();
+                        requestAnimationFrame(() => {
+                          const frame = performance.now();
+                          const ch = new MessageChannel();
+                          ch.port1.onmessage = () => {
+                            const t2 = performance.now();
+                            done({
+                              script: t1 - t0,
+                              queued: dispatched - t0,
+                              frame: t2 - frame,
+                              total: t1 - t0 + (t2 - frame),
+                              wall: t2 - t0,
+                            });
+                          };
+                          ch.port2.postMessage(0);
+                        });
+                      }),
+                    );
+                  },
+                  { once: true },
+                );
+              });
+              // Start at a frame boundary.
+              requestAnimationFrame(() => setTimeout(ready, 0));
+            }),
         );
+        const box = await page
+          .locator(`[data-testid="range-${card}"] button`, { hasText: new RegExp(`^${label}$`) })
+          .boundingBox();
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        const ms = await page.evaluate(() => window.__switch);
+        const points = await page.getByTestId(`chart-${card}`).getAttribute('data-points');
+        if (points !== String(days)) throw new Error(`${card} did not switch to ${days}`);
         (results[`${card} ${days}d`] ??= []).push(ms);
       }
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const q = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
-  console.log(`\nrange switch, tap → new series on the canvas, CPU ${throttle}× slower, ${rounds} rounds`);
-  console.log('chart/range        median    p95     max   (frame budget 16.7 ms)');
+  console.log(`\nrange switch, tap → painted frame, CPU ${throttle}× slower, device scale 3, ${rounds} rounds`);
+  console.log('tap script (event → commit) + frame rendering (animation frame → after paint), ms');
+  console.log('chart/range       total median   p95    max | script p95 | frame p95');
+  const all = [];
   for (const [name, xs] of Object.entries(results)) {
-    const max = Math.max(...xs);
-    const over = q(xs, 0.95) > FRAME_MS;
-    if (over) failed = true;
+    all.push(...xs);
+    const t = spread(xs.map((x) => x.total));
+    if (t.p95 > FRAME_MS) failed = true;
     console.log(
-      `${name.padEnd(16)} ${q(xs, 0.5).toFixed(1).padStart(7)} ${q(xs, 0.95).toFixed(1).padStart(7)} ${max
-        .toFixed(1)
-        .padStart(7)}${over ? '   OVER' : ''}`,
+      `${name.padEnd(16)} ${t.median.toFixed(1).padStart(7)} ${t.p95.toFixed(1).padStart(6)} ${t.max.toFixed(1).padStart(6)} |` +
+        ` ${spread(xs.map((x) => x.script)).p95.toFixed(1).padStart(10)} | ${spread(xs.map((x) => x.frame)).p95.toFixed(1).padStart(9)}${t.p95 > FRAME_MS ? '   OVER' : ''}`,
     );
   }
+  const canvases = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-page="QVDataPage"] canvas')].map((c) => c.width * c.height * 4),
+  );
+  const canvasMB = canvases.reduce((a, b) => a + b, 0) / 1048576;
+  console.log(`kept canvases: ${canvases.length}, ${canvasMB.toFixed(1)} MB of pixels (4 bytes a pixel)`);
+  const total = spread(all.map((x) => x.total));
+  report('data_charts', [
+    { figure: 'chart code in the first screen', unit: 'files', value: leaked.length + beforeTab.length, budget: '0', ok: leaked.length + beforeTab.length === 0 },
+    { figure: 'range switch tap → painted frame', unit: 'ms', ...total, budget: 'p95 ≤ 16.7', ok: total.p95 <= FRAME_MS },
+    { figure: 'range switch: tap script', unit: 'ms', ...spread(all.map((x) => x.script)) },
+    { figure: 'range switch: touchend → click dispatched', unit: 'ms', ...spread(all.map((x) => x.queued)) },
+    { figure: 'range switch: frame rendering', unit: 'ms', ...spread(all.map((x) => x.frame)) },
+    { figure: 'range switch: wall clock to painted frame', unit: 'ms', ...spread(all.map((x) => x.wall)) },
+    { figure: `kept canvases (${canvases.length})`, unit: 'MB', value: canvasMB },
+  ]);
 } finally {
   await browser.close();
   stopStandIn();

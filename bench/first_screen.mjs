@@ -1,40 +1,64 @@
-// First-screen cost, by hand (never in CI):  node bench/first_screen.mjs [--runs 5] [--throttle 4] [--no-build]
-// Builds the app and, in the same run, an empty Ionic React app of the same versions (generated into
-// bench/out/baseline/). Serves each with the stand-in and loads it in headless chromium (Debian's) at
-// 390×844 with the CPU throttled, fresh profile per load. Reports the JS and CSS the first screen loads
-// (raw and gzip) and the times from navigation start to the splash picture's first paint and to the
-// first screen after the decision, each as a ratio to the empty app.
+// First-screen cost, by hand (never in CI):
+//   node bench/first_screen.mjs [--runs 5] [--throttle 4] [--no-build]
+// Builds the app and, in the same run, two floors of the same package versions: an empty Ionic React
+// app and a plain React page (generated into bench/out/). Serves each gzip-compressed with the
+// stand-in and loads it in headless chromium (Debian's) at 390×844, CPU throttled, a fresh profile
+// per load, on the plain loopback and on a slow phone network (1.6 Mbps down, 150 ms round trip),
+// every scenario interleaved. Reports min / median / max of: the splash picture's first paint, the
+// first screen (sign-in page, tab bar), the home's clock shown, and the JS and CSS (gzip) that had
+// arrived when the first screen showed.
 import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { arg, buildApp, launchChromium, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, spread, startStandIn } from './lib.mjs';
 
 const runs = Number(arg('runs', 5));
 const throttle = Number(arg('throttle', 4));
 const out = path.resolve('bench/out');
 const appDist = path.join(out, 'first-screen-dist');
-const baseRoot = path.join(out, 'baseline');
-const baseDist = path.join(baseRoot, 'dist');
 const PICTURE = '/assets/images/icon_image.png';
+const NETWORKS = {
+  loopback: undefined,
+  // Kilobits a second → bytes a second, as the protocol wants them.
+  'slow 1.6 Mbps / 150 ms': { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+};
 
 // ---- builds ---------------------------------------------------------------------------------------
 
-/** The least Ionic React app: IonApp, one page, the same picture; same CSS imports and mode as the app. */
-function buildBaseline() {
-  rmSync(baseRoot, { recursive: true, force: true });
-  mkdirSync(path.join(baseRoot, 'src'), { recursive: true });
-  mkdirSync(path.join(baseRoot, 'public/assets/images'), { recursive: true });
-  copyFileSync(path.resolve('public' + PICTURE), path.join(baseRoot, 'public' + PICTURE));
+/** A floor app in bench/out/<name>: an index.html around src/main.tsx, the same picture, plain Vite. */
+function buildFloor(name, main) {
+  const root = path.join(out, name);
+  const dist = path.join(root, 'dist');
+  if (process.argv.includes('--no-build')) return dist;
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(path.join(root, 'src'), { recursive: true });
+  mkdirSync(path.join(root, 'public/assets/images'), { recursive: true });
+  copyFileSync(path.resolve('public' + PICTURE), path.join(root, 'public' + PICTURE));
   writeFileSync(
-    path.join(baseRoot, 'index.html'),
+    path.join(root, 'index.html'),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<title>baseline</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>\n`,
+<title>${name}</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>\n`,
   );
+  writeFileSync(path.join(root, 'src/main.tsx'), main);
   writeFileSync(
-    path.join(baseRoot, 'src/main.tsx'),
-    `import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+    path.join(root, 'vite.config.mjs'),
+    `import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+export default defineConfig({ plugins: [react()], build: { outDir: ${JSON.stringify(dist)}, emptyOutDir: true } });
+`,
+  );
+  execSync(`npx vite build --logLevel error --config ${path.join(root, 'vite.config.mjs')} ${root}`, {
+    stdio: 'inherit',
+  });
+  return dist;
+}
+
+/** The least Ionic React app: IonApp, one page, the same picture; same CSS imports and mode as the app. */
+const ionicDist = buildFloor(
+  'baseline',
+  `import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -51,46 +75,76 @@ createRoot(document.getElementById('root')!).render(
   </IonApp>,
 );
 `,
-  );
-  writeFileSync(
-    path.join(baseRoot, 'vite.config.mjs'),
-    `import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
-export default defineConfig({ plugins: [react()], build: { outDir: ${JSON.stringify(baseDist)}, emptyOutDir: true } });
+);
+
+/** The least React page: one element with the same picture. */
+const plainDist = buildFloor(
+  'plain-react',
+  `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(
+  <div data-page="PlainReact">
+    <img src="${PICTURE}" width={132} height={210} alt="" />
+  </div>,
+);
 `,
-  );
-  execSync(`npx vite build --logLevel error --config ${path.join(baseRoot, 'vite.config.mjs')} ${baseRoot}`, {
-    stdio: 'inherit',
-  });
-}
+);
 
-// ---- serving --------------------------------------------------------------------------------------
-
+buildApp(appDist);
 
 // ---- one load -------------------------------------------------------------------------------------
 
-/** In the page: the first paint of the picture (largest-contentful-paint entries) and the first screen. */
+/**
+ * In the page: the first paint of the picture (largest-contentful-paint entries), the first screen
+ * and the home's clock, each at the frame that shows it, and the scripts and styles that had arrived
+ * when the first screen showed.
+ */
 function probe(firstScreens) {
-  window.__bench = { picture: undefined, screen: undefined };
+  const b = (window.__bench = { picture: undefined, screen: undefined, clock: undefined, files: undefined });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e.element;
-      if (window.__bench.picture === undefined && el && el.tagName === 'IMG' && el.src.endsWith('icon_image.png')) {
-        window.__bench.picture = e.startTime;
+      if (b.picture === undefined && el && el.tagName === 'IMG' && el.src.endsWith('icon_image.png')) {
+        b.picture = e.startTime;
       }
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const seen = () => firstScreens.some((s) => document.querySelector(`[data-page="${s}"]`));
+  // The frame that shows a change: the next animation frame, then the task after its paint.
+  const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const arrived = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }));
+  let screenSeen = false;
+  let clockSeen = false;
   const mo = new MutationObserver(() => {
-    if (window.__bench.screen !== undefined || !seen()) return;
-    mo.disconnect();
-    // The frame that shows it: after the next animation frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => (window.__bench.screen = performance.now()), 0));
+    if (!screenSeen && firstScreens.some((s) => document.querySelector(`[data-page="${s}"]`))) {
+      screenSeen = true;
+      painted((t) => {
+        b.screen = t;
+        b.files = arrived().filter((f) => f.end <= t);
+      });
+    }
+    if (!clockSeen && document.querySelector('[data-testid="ring-time"]')?.textContent) {
+      clockSeen = true;
+      painted((t) => (b.clock = t));
+    }
+    if (screenSeen && clockSeen) mo.disconnect();
   });
-  mo.observe(document, { childList: true, subtree: true });
+  mo.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function load(browser, origin, dist, { firstScreens, seed }) {
+const gzipOf = new Map();
+function fileBytes(dist, p) {
+  const key = path.join(dist, p);
+  if (!gzipOf.has(key)) {
+    const buf = readFileSync(key);
+    gzipOf.set(key, { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length });
+  }
+  return gzipOf.get(key);
+}
+
+async function load(browser, s, network) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -100,60 +154,45 @@ async function load(browser, origin, dist, { firstScreens, seed }) {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  if (seed) await page.addInitScript(seed.fn, seed.arg);
-  await page.addInitScript(probe, firstScreens);
+  if (s.seed) await page.addInitScript(s.seed.fn, s.seed.arg);
+  await page.addInitScript(probe, s.firstScreens);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const files = [];
-  page.on('response', (r) => {
-    const p = new URL(r.url()).pathname;
-    if (/\.(js|css)$/.test(p) && !files.includes(p)) files.push({ path: p, at: Date.now() });
-  });
-  await page.goto(origin + '/');
-  await page.waitForFunction(() => window.__bench.screen !== undefined && window.__bench.picture !== undefined, null, {
-    timeout: 60_000,
-  });
-  const t = await page.evaluate(() => window.__bench);
-  // Only what the first screen needed: the files that had arrived when it showed.
-  const loaded = [...new Set(files.map((f) => f.path))];
-  await context.close();
-  let raw = 0;
-  let gz = 0;
-  const detail = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const p of loaded) {
-    const buf = readFileSync(path.join(dist, p));
-    const g = gzipSync(buf, { level: 9 }).length;
-    const kind = p.endsWith('.css') ? 'css' : 'js';
-    detail[kind].raw += buf.length;
-    detail[kind].gzip += g;
-    raw += buf.length;
-    gz += g;
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
-  return { picture: t.picture, screen: t.screen, bytes: detail, files: loaded.length, raw, gz };
+  await page.goto(s.origin + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (clock) => window.__bench.files !== undefined && window.__bench.picture !== undefined && (!clock || window.__bench.clock),
+    s.clock === true,
+    { timeout: 90_000 },
+  );
+  const t = await page.evaluate(() => window.__bench);
+  await context.close();
+  const bytes = { js: 0, css: 0 };
+  for (const f of new Set(t.files.map((f) => f.path))) bytes[f.endsWith('.css') ? 'css' : 'js'] += fileBytes(s.dist, f).gzip;
+  return { picture: t.picture, screen: t.screen, clock: t.clock, js: bytes.js, css: bytes.css, files: t.files.length };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 // ---- run ------------------------------------------------------------------------------------------
 
-buildApp(appDist);
-if (!process.argv.includes('--no-build')) buildBaseline();
-
 const app = await startStandIn(appDist);
-const base = await startStandIn(baseDist);
-const token = (
-  await (
-    await fetch(`${app.origin}/api/__admin/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()
-).token;
+const ionic = await startStandIn(ionicDist);
+const plain = await startStandIn(plainDist);
+await app.admin('reset');
+// A fasting phase that outlasts the run, so the home shows its clock.
+await app.admin('planInfo', {
+  plan: {
+    startTime: '2022-10-01 20:00:00',
+    endTime: '2099-10-02 12:00:00',
+    fastSeconds: 3600,
+    fastStatus: 0,
+    planName: '16:8',
+  },
+  fastStatus: { name: '血糖上升', sortNo: 1 },
+});
+const { token } = await app.admin('session', {});
 const signedIn = {
   fn: ({ token }) => {
     localStorage.setItem('CapacitorStorage.isGuideLogin', 'true');
@@ -165,43 +204,71 @@ const signedIn = {
 };
 
 const browser = await launchChromium();
-
 const scenarios = {
-  baseline: { origin: base.origin, dist: baseDist, firstScreens: ['Baseline'] },
-  'new user → sign-in page': { origin: app.origin, dist: appDist, firstScreens: ['QVLoginPage'] },
-  'signed in → tab bar': { origin: app.origin, dist: appDist, firstScreens: ['BaseTabBar'], seed: signedIn },
+  'plain React': { origin: plain.origin, dist: plainDist, firstScreens: ['PlainReact'] },
+  'empty Ionic': { origin: ionic.origin, dist: ionicDist, firstScreens: ['Baseline'] },
+  'new user → sign-in': { origin: app.origin, dist: appDist, firstScreens: ['QVLoginPage'] },
+  'signed in → tab bar': { origin: app.origin, dist: appDist, firstScreens: ['BaseTabBar'], seed: signedIn, clock: true },
 };
-const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, []]));
+const results = {};
 try {
   // Interleaved, so drift of the machine touches every scenario alike.
   for (let i = 0; i < runs; i++) {
-    for (const [name, s] of Object.entries(scenarios)) results[name].push(await load(browser, s.origin, s.dist, s));
+    for (const [net, conditions] of Object.entries(NETWORKS)) {
+      for (const [name, s] of Object.entries(scenarios)) {
+        (results[`${name} | ${net}`] ??= []).push(await load(browser, s, conditions));
+      }
+    }
   }
 } finally {
   await browser.close();
   app.stop();
-  base.stop();
+  ionic.stop();
+  plain.stop();
 }
 
-const baseRes = results.baseline;
-const basePicture = median(baseRes.map((r) => r.picture));
-const baseScreen = median(baseRes.map((r) => r.screen));
-console.log(`\nFirst screen, ${runs} loads each, CPU ×${throttle}, 390×844 (medians)\n`);
+const kib = (n) => `${(n / 1024).toFixed(1)}`;
+const fmt = (xs) => {
+  if (xs.some((x) => x === undefined)) return '–';
+  const s = spread(xs);
+  return `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)}`;
+};
+console.log(`\nFirst screen, ${runs} interleaved loads each, CPU ×${throttle}, 390×844 @3, gzip served`);
+console.log('ms are min / median / max from navigation start; KiB gzip of what had arrived at the first screen\n');
 console.log(
-  'scenario                     | files | JS raw / gzip        | CSS raw / gzip      | picture ms (×base) | first screen ms (×base)',
+  'scenario | network'.padEnd(46) +
+    '| JS KiB | CSS KiB | splash paint      | first screen      | home clock shown',
 );
 for (const [name, rs] of Object.entries(results)) {
-  const r = rs[rs.length - 1];
-  const pic = median(rs.map((x) => x.picture));
-  const scr = median(rs.map((x) => x.screen));
   console.log(
     [
-      name.padEnd(28),
-      String(r.files).padStart(5),
-      `${kb(r.bytes.js.raw)} / ${kb(r.bytes.js.gzip)}`.padEnd(20),
-      `${kb(r.bytes.css.raw)} / ${kb(r.bytes.css.gzip)}`.padEnd(19),
-      `${pic.toFixed(0)} (×${(pic / basePicture).toFixed(2)})`.padEnd(18),
-      `${scr.toFixed(0)} (×${(scr / baseScreen).toFixed(2)})`,
+      name.padEnd(45),
+      kib(spread(rs.map((r) => r.js)).median).padStart(6),
+      kib(spread(rs.map((r) => r.css)).median).padStart(7),
+      fmt(rs.map((r) => r.picture)).padEnd(17),
+      fmt(rs.map((r) => r.screen)).padEnd(17),
+      rs[0].clock === undefined ? '–' : fmt(rs.map((r) => r.clock)),
     ].join(' | '),
   );
 }
+
+const med = (key, field) => spread(results[key].map((r) => r[field])).median;
+const slow = 'slow 1.6 Mbps / 150 ms';
+const jsRatio = med('signed in → tab bar | loopback', 'js') / med('empty Ionic | loopback', 'js');
+const slowRatio = med(`signed in → tab bar | ${slow}`, 'screen') / med(`empty Ionic | ${slow}`, 'screen');
+console.log(`\ntab bar JS gzip ÷ empty Ionic JS gzip: ×${jsRatio.toFixed(2)} (budget ≤ 0.65)`);
+console.log(`tab bar on the slow network ÷ empty Ionic's first screen: ×${slowRatio.toFixed(2)} (budget ≤ 0.9)`);
+
+const rows = [];
+for (const [key, rs] of Object.entries(results)) {
+  const [name, net] = key.split(' | ');
+  const short = net === 'loopback' ? '' : ', slow net';
+  if (net === 'loopback') rows.push({ figure: `${name}: first-screen JS`, unit: 'KiB gz', ...spread(rs.map((r) => r.js / 1024)) });
+  rows.push({ figure: `${name}${short}: splash paint`, unit: 'ms', ...spread(rs.map((r) => r.picture)) });
+  rows.push({ figure: `${name}${short}: first screen`, unit: 'ms', ...spread(rs.map((r) => r.screen)) });
+  if (rs[0].clock !== undefined)
+    rows.push({ figure: `${name}${short}: home clock shown`, unit: 'ms', ...spread(rs.map((r) => r.clock)) });
+}
+rows.push({ figure: 'tab bar JS ÷ empty Ionic JS', unit: '×', value: jsRatio, budget: '≤ 0.65', ok: jsRatio <= 0.65 });
+rows.push({ figure: 'tab bar ÷ empty Ionic, slow net', unit: '×', value: slowRatio, budget: '≤ 0.9', ok: slowRatio <= 0.9 });
+report('first_screen', rows);

@@ -5,7 +5,7 @@
 // throttled, counts which parts of the home redraw over the run and times each tick's scripting:
 // from the tick's start through the redraw it causes.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const seconds = Number(arg('seconds', 10));
 const throttle = Number(arg('throttle', 4));
@@ -68,7 +68,12 @@ try {
   const m0 = await metric();
   await page.evaluate(() => (window.__qvTicks.length = 0));
   const timeBefore = await home.getByTestId('ring-time').innerText();
+  // The whole main thread (script, style, layout, paint) and what was painted, from a trace.
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
   await page.waitForTimeout(seconds * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
   const ticks = await page.evaluate(() => [...window.__qvTicks]);
   const m1 = await metric();
   const after = await counts();
@@ -76,6 +81,39 @@ try {
   const timeAfter = await home.getByTestId('ring-time').innerText();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  const ring = await home.getByTestId('ring-time').evaluate((el) => {
+    const box = (el.closest('.qv-kavrin-header__square') ?? el.parentElement).getBoundingClientRect();
+    return box.width * box.height;
+  });
+  // The renderer's main thread: the one that painted most.
+  const paintsBy = {};
+  for (const e of trace) if (e.name === 'Paint') paintsBy[`${e.pid}:${e.tid}`] = (paintsBy[`${e.pid}:${e.tid}`] ?? 0) + 1;
+  const main = Object.entries(paintsBy).sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = trace.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
+  const t0 = Math.min(...onMain.map((e) => e.ts));
+  const perSecond = Array.from({ length: seconds }, () => ({ task: 0, paint: 0, paints: 0 }));
+  const dpr = 3;
+  for (const e of onMain) {
+    const s = perSecond[Math.floor((e.ts - t0) / 1e6)];
+    if (!s) continue;
+    if (e.name === 'RunTask') s.task += e.dur / 1000;
+    if (e.name === 'Paint') {
+      s.paints++;
+      const q = e.args?.data?.clip;
+      if (q) s.paint += (Math.abs(q[2] - q[0]) * Math.abs(q[5] - q[1])) / (dpr * dpr);
+    }
+  }
+  const byName = {};
+  for (const e of onMain) if (e.name !== 'RunTask' && e.dur) byName[e.name] = (byName[e.name] ?? 0) + e.dur / 1000;
+  console.log('main-thread events over the run (ms, nested events count in their parents too):');
+  for (const [k, v] of Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
+  if (process.argv.includes('--tasks')) {
+    const tops = onMain.filter((e) => e.name === 'RunTask' && e.dur > 500).sort((a, b) => b.dur - a.dur).slice(0, 12);
+    for (const t of tops) {
+      const kids = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 200 && e.name !== 'RunTask');
+      console.log(`task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - t0) / 1e6).toFixed(2)} s: ${kids.map((k) => `${k.name} ${(k.dur / 1000).toFixed(1)}`).join(', ')}`);
+    }
+  }
   const renders = {};
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)]))
     renders[k] = (after[k] ?? 0) - (before[k] ?? 0);
@@ -107,9 +145,22 @@ try {
     // Everything the page scripted per second of the run (all tabs, the clock included).
     pageScriptMsPerSecond: Number((((m1.ScriptDuration - m0.ScriptDuration) * 1000) / seconds).toFixed(3)),
     // The budget is for a typical tick; p95 and max show the rare slow one (a collection, another task).
-    verdict: others.length === 0 && total.median < 2 ? 'ok' : 'over budget',
+    // Everything the renderer's main thread did a second (one tick), from the trace.
+    mainThreadMsPerTick: spread(perSecond.map((s) => s.task)),
+    paintsPerTick: spread(perSecond.map((s) => s.paints)),
+    // Painted area a tick in CSS px², against the ring's box.
+    paintedPxPerTick: spread(perSecond.map((s) => Math.round(s.paint))),
+    ringBoxPx: Math.round(ring),
   };
   console.log(JSON.stringify(result, null, 2));
+  const mainTick = result.mainThreadMsPerTick;
+  const painted = result.paintedPxPerTick;
+  report('home_tick', [
+    { figure: 'main thread a tick, in all', unit: 'ms', ...mainTick, budget: 'median ≤ 3', ok: mainTick.median <= 3 },
+    { figure: 'tick script (tick + redraw)', unit: 'ms', ...total },
+    { figure: 'painted area a tick', unit: 'px²', ...painted, budget: `≤ ring ${result.ringBoxPx}`, ok: painted.median <= result.ringBoxPx },
+    { figure: 'parts other than the ring redrawn', unit: 'renders', value: others.reduce((n, [, k]) => n + k, 0), budget: '0', ok: others.length === 0 },
+  ]);
 } finally {
   await browser.close();
   stopStandIn();

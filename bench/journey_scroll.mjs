@@ -6,7 +6,7 @@
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const days = Number(arg('days', 365));
 const throttle = Number(arg('throttle', 4));
@@ -86,7 +86,8 @@ async function scrollThrough(page, down) {
     dropped += Math.max(0, Math.round(gap / budget) - 1);
   }
   const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
-  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst };
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst, gaps };
 }
 
 try {
@@ -127,6 +128,32 @@ try {
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const m0 = await metrics();
+  if (process.argv.includes('--trace')) {
+    // Where a frame's main-thread time goes: a trace of the first seconds down.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.locator(LIST).evaluate(
+      (el, speed) =>
+        new Promise((done) => {
+          let last;
+          const tick = (t) => {
+            if (last !== undefined) el.scrollTop += (speed * (t - last)) / 1000;
+            last = t;
+            if (el.scrollTop < 15000) requestAnimationFrame(tick);
+            else done();
+          };
+          requestAnimationFrame(tick);
+        }),
+      speed,
+    );
+    const ev = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    const paints = {};
+    for (const e of ev) if (e.name === 'Paint') paints[`${e.pid}:${e.tid}`] = (paints[`${e.pid}:${e.tid}`] ?? 0) + 1;
+    const main = Object.entries(paints).sort((a, b) => b[1] - a[1])[0][0];
+    const by = {};
+    for (const e of ev) if (`${e.pid}:${e.tid}` === main && e.dur) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+    for (const [k, v] of Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+    await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+  }
   const down = await scrollThrough(page, true);
   const up = await scrollThrough(page, false);
   const m1 = await metrics();
@@ -151,6 +178,15 @@ try {
   console.log(
     `JS heap after GC: ${heapBefore.toFixed(2)} MB before, ${heapAfter.toFixed(2)} MB after (back at the top)`,
   );
+  const task = Number(perFrame('TaskDuration'));
+  report('journey_scroll', [
+    { figure: `${days} days at ${speed} px/s down`, unit: 'fps', value: down.fps, budget: '≥ 59.5', ok: down.fps >= 59.5 },
+    { figure: `${days} days at ${speed} px/s up`, unit: 'fps', value: up.fps, budget: '≥ 59.5', ok: up.fps >= 59.5 },
+    { figure: 'frame gap, down and up', unit: 'ms', ...spread([...down.gaps, ...up.gaps]) },
+    { figure: 'main thread a frame', unit: 'ms', value: task, budget: '≤ 7', ok: task <= 7 },
+    { figure: 'script a frame', unit: 'ms', value: Number(perFrame('ScriptDuration')) },
+    { figure: 'JS heap after the scroll', unit: 'MB', value: heapAfter },
+  ]);
 } finally {
   await browser.close();
   stopStandIn();

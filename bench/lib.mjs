@@ -70,3 +70,19 @@ export async function signedInContext(browser, token, options = {}) {
   }, token);
   return context;
 }
+
+/** Min, median, p95 and max of a list of figures. */
+export function spread(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return { min: s[0], median, p95: at(0.95), max: s[s.length - 1] };
+}
+
+/**
+ * Hands a script's figures to `npm run bench` (bench/run.mjs), which prints every script's rows in
+ * one table. A row: { figure, unit, min?, median?, p95?, max?, value?, budget?, ok? }.
+ */
+export function report(script, rows) {
+  console.log(`BENCH_ROWS ${JSON.stringify({ script, rows })}`);
+}

@@ -3,7 +3,7 @@
 // Builds the app, serves it with the stand-in, opens the water page from the home's water card in
 // headless chromium at 390×844 and device scale 3, throttles the CPU and watches the gauge animate.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const seconds = Number(arg('seconds', 5));
 const throttle = Number(arg('throttle', 4));
@@ -76,6 +76,12 @@ try {
   };
   console.log(JSON.stringify(result, null, 2));
   const pass = result.fps >= 58 && result.scriptingMsPerFrame < 2;
+  report('water_gauge', [
+    { figure: 'wave gauge', unit: 'fps', value: result.fps, budget: '≥ 58', ok: result.fps >= 58 },
+    { figure: 'frame gap', unit: 'ms', ...spread(frames) },
+    { figure: 'script a frame', unit: 'ms', value: result.scriptingMsPerFrame, budget: '< 2', ok: result.scriptingMsPerFrame < 2 },
+    { figure: 'main thread a frame', unit: 'ms', value: result.mainThreadMsPerFrame },
+  ]);
   console.log(pass ? 'PASS: 60 fps, under 2 ms of scripting a frame' : 'FAIL');
   process.exitCode = pass ? 0 : 1;
 } finally {

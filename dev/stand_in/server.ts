@@ -5,6 +5,7 @@ import http from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { parseMultipart, type MultipartPart } from './multipart';
 
 // The back end keeps its clock and writes its times in the users' zone, whatever the machine's.
@@ -161,7 +162,7 @@ export class StandIn {
     }
     if (this.options.staticDir) {
       if (!pathname.startsWith('/api/') && pathname !== '/api') {
-        this.serveStatic(pathname, res);
+        this.serveStatic(pathname, req, res);
         return;
       }
       pathname = pathname.slice(4) || '/';
@@ -293,13 +294,24 @@ export class StandIn {
     this.adminRoutes.set(name, handler);
   }
 
-  private serveStatic(pathname: string, res: http.ServerResponse): void {
+  private gzipped = new Map<string, Buffer>();
+
+  private serveStatic(pathname: string, req: http.IncomingMessage, res: http.ServerResponse): void {
     const root = path.resolve(this.options.staticDir!);
     let file = path.resolve(root, `.${pathname}`);
     if (!file.startsWith(root)) file = path.join(root, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
-    res.writeHead(200, { 'content-type': MIME[ext] ?? 'application/octet-stream' });
+    const type = MIME[ext] ?? 'application/octet-stream';
+    // Text is served gzip-compressed, as a real web server would.
+    if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /^text\/|json|svg/.test(type)) {
+      let body = this.gzipped.get(file);
+      if (!body) this.gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     res.end(readFileSync(file));
   }
 }

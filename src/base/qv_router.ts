@@ -8,7 +8,7 @@ import { generateRoute, widgetFotRoute } from './navigator/route_pages';
 import type { RouteName } from './qv_routes';
 
 export type { QVNavigator } from './navigator/navigator_store';
-export { EmptyPage, ModulePage, type QVPageRoute, type RouteSettings } from './navigator/route_pages';
+export { EmptyPage, ModulePage, preloadPage, type QVPageRoute, type RouteSettings } from './navigator/route_pages';
 export { QVNavigatorHost } from './navigator/navigator_host';
 export type { RouteName } from './qv_routes';
 

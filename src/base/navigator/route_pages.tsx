@@ -25,6 +25,14 @@ export function EmptyPage() {
 type PageModule = { default: ComponentType<PageProps> };
 const loaded = new Map<() => Promise<PageModule>, ComponentType<PageProps>>();
 
+/** Fetches a page's code ahead, so a `ModulePage` made with the same `load` builds it in its first render. */
+export function preloadPage(load: () => Promise<PageModule>): Promise<void> {
+  return load().then(
+    (m) => void loaded.set(load, m.default),
+    () => undefined,
+  );
+}
+
 /**
  * A page whose code is fetched on demand. Not `React.lazy`: a page resumed by Suspense renders in
  * slices, and a store change between two slices (the overlay its first request opens) makes React

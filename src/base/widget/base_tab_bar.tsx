@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactElement } fr
 import type { JsonMap } from '../model/ff_convert';
 import type { PageProps } from '../mvvm';
 import { PageActiveContext, usePageActive } from '../page_visibility';
-import { ModulePage, QVRouter } from '../qv_router';
+import { ModulePage, preloadPage, QVRouter } from '../qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
@@ -49,6 +49,31 @@ const items: readonly Item[] = [
   },
 ];
 
+// The fasting home is built in the tab bar's first render, so its requests start with the tab bar.
+void preloadPage(items[0].load);
+
+/**
+ * Code that stays off the first screen (the chart library, the carousel), fetched once the app is
+ * idle after it (and after the home's first answers and pictures, which it would slow on a slow
+ * network): the data tab then draws its charts at once.
+ */
+function fetchWhenIdle(): () => void {
+  const fetchRest = () => {
+    void import('../../screens/data/data_home/day_chart').then((m) => m.loadChartModule());
+    void import('swiper/react');
+  };
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(fetchRest, { timeout: 2000 });
+    else fetchRest();
+  }, 2000);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
 /**
  * Opens the detail of the plan the guide matched: the user's current plan when its id matches (with
  * `state` 1), else the last plan of the list with that id; nothing when none matches.
@@ -76,6 +101,8 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   pages.current ??= items.map(({ load }) => <ModulePage load={load} />);
   const opened = useRef(false);
   const flag = useRef(openMatchedPlan === true);
+
+  useEffect(fetchWhenIdle, []);
 
   useEffect(() => {
     if (!flag.current || opened.current) return;

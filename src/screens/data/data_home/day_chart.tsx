@@ -87,7 +87,9 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       ref={host}
       className="qv-day-chart__layer"
       data-selected={shown ? 'true' : 'false'}
-      style={{ visibility: shown ? 'visible' : 'hidden' }}
+      // A hidden range is neither laid out nor painted (its canvas keeps its pixels): a switch
+      // only paints the range it shows.
+      style={{ visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
     />
   );
 }
