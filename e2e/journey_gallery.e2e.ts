@@ -1,8 +1,32 @@
+import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 
 // Thumbnails of a record and the full-screen gallery they open.
 
 test.use({ viewport: { width: 375, height: 812 } });
+
+/** The newest page layer's opacity and sideways offset, frame by frame for `ms`. */
+function sampleTopLayer(page: Page, ms = 250): Promise<{ opacity: number; x: number }[]> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<{ opacity: number; x: number }[]>((done) => {
+        const out: { opacity: number; x: number }[] = [];
+        const start = performance.now();
+        const step = () => {
+          const layers = document.querySelectorAll<HTMLElement>('.qv-nav-layer');
+          const top = layers[layers.length - 1];
+          if (top) {
+            const cs = getComputedStyle(top);
+            out.push({ opacity: Number(cs.opacity), x: new DOMMatrix(cs.transform).m41 });
+          }
+          if (performance.now() - start < ms) requestAnimationFrame(step);
+          else done(out);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
 
 test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and closes', async ({ page, standIn }) => {
   const photo = (name: string) => `${standIn.origin}/api/photos/${name}.png`;
@@ -28,7 +52,12 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   await expect(img).toHaveAttribute('src', `${mealPhotos[1]}!img02`);
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 
+  // The gallery is a fade route: it fades in where it stands, without sliding in.
+  const opening = sampleTopLayer(page);
   await thumbs.nth(1).click();
+  const frames = await opening;
+  expect(Math.min(...frames.map((f) => f.opacity))).toBeLessThan(0.9);
+  expect(frames.every((f) => f.x === 0)).toBe(true);
   const gallery = page.locator('[data-page="QVCourseImageScreen"]');
   const counter = gallery.getByTestId('gallery-counter');
   await expect(counter).toHaveText('2/3');
@@ -41,7 +70,7 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   await expect(counter).toHaveText('3/3');
   await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', mealPhotos[2]);
 
-  // A double tap zooms (once the slide has come to rest) and keeps the gallery open; a single tap then closes it.
+  // A tap closes it at once: it starts fading out without waiting for a second tap.
   await expect
     .poll(() =>
       gallery
@@ -49,11 +78,9 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
         .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
     )
     .toBe(false);
-  await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
-  await expect(gallery.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
-  await page.waitForTimeout(450);
-  await expect(gallery).toBeVisible();
+  const closing = sampleTopLayer(page, 150);
   await page.mouse.click(g.x + g.width / 2, g.y + g.height / 3);
+  expect(Math.min(...(await closing).map((f) => f.opacity))).toBeLessThan(0.9);
   await expect(gallery).toHaveCount(0);
   await expect(journey).toBeVisible();
 

@@ -3,7 +3,7 @@
 // (navigator_host), and the page of a route name (route_pages).
 import type { ReactElement } from 'react';
 import type { RouteArgs } from './mvvm';
-import { navigatorKey, store } from './navigator/navigator_store';
+import { navigatorKey, store, type PageTransition } from './navigator/navigator_store';
 import { generateRoute, widgetFotRoute } from './navigator/route_pages';
 import type { RouteName } from './qv_routes';
 
@@ -24,7 +24,8 @@ export const QVRouter = {
     store.pushNameOfData<T>(name, args),
   pushReplacementNamed: (name: RouteName, args?: RouteArgs): void => store.pushReplacementNamed(name, args),
   pushNamedAndRemoveAll: (name: RouteName, args?: RouteArgs): void => store.pushNamedAndRemoveAll(name, args),
-  push: <T = unknown>(page: ReactElement): Promise<T | undefined> => store.push<T>(page),
+  push: <T = unknown>(page: ReactElement, transition?: PageTransition): Promise<T | undefined> =>
+    store.push<T>(page, transition),
   pushReplacement: (page: ReactElement): void => store.pushReplacement(page),
   pushAndRemoveAll: (page: ReactElement): void => store.pushAndRemoveAll(page),
   pop: (result?: unknown): void => store.pop(result),

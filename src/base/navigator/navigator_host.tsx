@@ -3,7 +3,7 @@ import { PageActiveContext } from '@/base/page_visibility';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
 import { navigatorKey, store, type Phase, type StackEntry } from './navigator_store';
-import { slide, useSwipeBack } from './transitions';
+import { fade, slide, useSwipeBack } from './transitions';
 import '../qv_router.css';
 import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
 
@@ -67,13 +67,17 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
       if (entry.phase === 'entering') {
         running.current.set(entry.id, 'entering');
         const below = [...entries.slice(0, i)].reverse().find((e) => !e.hidden);
-        void slide(el, below && elements.current.get(below.id), false).then(() => store.settle(entry.id));
+        const moved =
+          entry.transition === 'fade' ? fade(el, false) : slide(el, below && elements.current.get(below.id), false);
+        void moved.then(() => store.settle(entry.id));
       } else if (entry.phase === 'leaving') {
         // A replaced page goes when its successor has slid in.
         if (entries.slice(i + 1).some((e) => e.replaces.includes(entry))) return;
         running.current.set(entry.id, 'leaving');
         const below = [...entries.slice(0, i)].reverse().find((e) => e.phase !== 'leaving');
-        void slide(el, below && elements.current.get(below.id), true).then(() => store.remove(entry.id));
+        const moved =
+          entry.transition === 'fade' ? fade(el, true) : slide(el, below && elements.current.get(below.id), true);
+        void moved.then(() => store.remove(entry.id));
       }
     });
   }, [entries]);

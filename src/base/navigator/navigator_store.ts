@@ -36,7 +36,11 @@ export interface StackEntry {
   replaces: StackEntry[];
   /** False for the first page: it appears without sliding in. */
   animate: boolean;
+  /** How the page comes and goes: the slide from the right, or a fade in place (no swipe back). */
+  transition: PageTransition;
 }
+
+export type PageTransition = 'slide' | 'fade';
 
 export class NavigatorStore implements QVNavigator {
   private entries: StackEntry[] = [];
@@ -61,7 +65,12 @@ export class NavigatorStore implements QVNavigator {
     return this.entries.filter((e) => e.phase !== 'leaving');
   }
 
-  private add<T>(name: string, page: ReactElement, mode: 'push' | 'replace' | 'all'): Promise<T | undefined> {
+  private add<T>(
+    name: string,
+    page: ReactElement,
+    mode: 'push' | 'replace' | 'all',
+    transition: PageTransition = 'slide',
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const live = this.live();
       const replaced = mode === 'push' ? [] : mode === 'replace' ? live.slice(-1) : live;
@@ -76,6 +85,7 @@ export class NavigatorStore implements QVNavigator {
         hidden: false,
         replaces,
         animate: this.entries.length > 0 && animationsOn(),
+        transition,
       };
       // Replaced pages leave the stack now: their openers hear "no result", and a second
       // replace-all while this one slides in removes them only once.
@@ -133,8 +143,9 @@ export class NavigatorStore implements QVNavigator {
     void this.add(route.settings.name, route.page, 'all');
   }
 
-  push<T = unknown>(page: ReactElement): Promise<T | undefined> {
-    return this.add<T>('', page, 'push');
+  /** Pushes a page object itself; `fade` makes it a fade route (the page fades in over the one below). */
+  push<T = unknown>(page: ReactElement, transition: PageTransition = 'slide'): Promise<T | undefined> {
+    return this.add<T>('', page, 'push', transition);
   }
 
   pushReplacement(page: ReactElement): void {
@@ -170,7 +181,9 @@ export class NavigatorStore implements QVNavigator {
   /** The two top pages, for a swipe from the left edge; the one below is shown while it runs. */
   peekBelow(): { top: StackEntry; below: StackEntry } | undefined {
     const live = this.live();
-    if (live.length < 2 || live[live.length - 1].phase !== 'shown') return undefined;
+    // A fade route has no swipe back.
+    if (live.length < 2 || live[live.length - 1].phase !== 'shown' || live[live.length - 1].transition === 'fade')
+      return undefined;
     const below = live[live.length - 2];
     if (below.hidden) {
       below.hidden = false;

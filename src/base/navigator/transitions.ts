@@ -30,6 +30,20 @@ export function slide(entering: HTMLElement, below: HTMLElement | undefined, bac
   });
 }
 
+/** A page route's default transition time, which a fade route keeps. */
+const FADE_MS = 300;
+
+/** A fade route: the page's opacity runs from 0 to 1 as it comes (back again as it goes), in place. */
+export function fade(el: HTMLElement, back: boolean): Promise<void> {
+  return createAnimation()
+    .addElement(el)
+    .duration(FADE_MS)
+    .easing('ease-in-out')
+    .fromTo('opacity', back ? '1' : '0', back ? '0' : '1')
+    .play()
+    .then(() => void el.style.removeProperty('opacity'));
+}
+
 /**
  * A swipe from the left edge of `hostRef` closes the top page, following the finger. `elements`
  * holds each stack entry's layer by its id.

@@ -172,6 +172,7 @@ export class QVCoursePage extends BaseView<QVCourseViewModel, PageProps> {
         <Suspense fallback={<div className="qv-course-image-loading" />}>
           <QVCourseImageScreen urls={urls} index={index} />
         </Suspense>,
+        'fade',
       ),
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { QVRouter } from '../../../base/qv_router';
@@ -13,34 +13,25 @@ export interface QVCourseImageScreenProps {
   index: number;
 }
 
-/** Within this time a second tap makes a double tap (zoom), so a single tap waits that long to close. */
-const DOUBLE_TAP_MS = 300;
-
 const close = () => QVRouter.pop();
 
 /** A record's photos full screen on black: swiped sideways, each zoomable, a tap anywhere closes. */
 export function QVCourseImageScreen({ urls, index }: QVCourseImageScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(index);
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const n = urls.length;
-
-  useEffect(() => () => clearTimeout(pendingClose.current), []);
 
   return (
     <div className="qv-course-image" data-page="QVCourseImageScreen">
       <Swiper
         className="qv-course-image__gallery"
         modules={[Zoom]}
-        zoom={{ maxRatio: 3, toggle: true }}
+        // Pinch to zoom; a tap closes at once, so a double tap does not zoom.
+        zoom={{ maxRatio: 3, toggle: false }}
         initialSlide={index}
         slidesPerView={1}
         resistanceRatio={0.6}
         onSlideChange={(s) => setCurrentIndex(s.activeIndex)}
-        onTap={() => {
-          clearTimeout(pendingClose.current);
-          pendingClose.current = setTimeout(close, DOUBLE_TAP_MS);
-        }}
-        onDoubleTap={() => clearTimeout(pendingClose.current)}
+        onTap={close}
       >
         {urls.map((url, i) => (
           <SwiperSlide key={i} zoom data-testid="gallery-page">
