@@ -178,6 +178,11 @@ test('the data tab: the goal wheels in two captioned groups', async ({ page, sta
   await expect(sheet.getByText('初始体重')).toBeVisible();
   await expect(sheet.getByText('目标体重')).toBeVisible();
   await expectWholeWheels(page, sheet, 'data_goals');
+  // A dialog on the app's background colour, centred in the column, not the white bottom sheet.
+  await expect(sheet).toHaveCSS('background-color', 'rgb(235, 255, 245)');
+  const box = (await sheet.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2);
   expect(await marks(sheet)).toEqual([
     { text: '.', bold: true },
     { text: '.', bold: true },

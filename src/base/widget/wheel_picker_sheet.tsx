@@ -23,6 +23,8 @@ export interface WheelPickerOptions {
   title: string;
   /** Fixed columns, or columns that depend on the current selection (days of a month). */
   columns: WheelColumn[] | ((selected: number[]) => WheelColumn[]);
+  /** A centred dialog on the app's background colour instead of the white bottom sheet. */
+  dialog?: boolean;
 }
 
 /** Selected indexes on "确定"; undefined on "取消" or when the sheet is dismissed. */
@@ -138,6 +140,11 @@ function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r
 }
 
 function browserPicker(options: WheelPickerOptions): Promise<WheelPickerResult> {
+  if (options.dialog)
+    return openSheet<number[]>((close) => <WheelSheet options={options} close={close} />, {
+      kind: 'dialog',
+      className: 'qv-wheel-dialog',
+    });
   return openSheet<number[]>((close) => <WheelSheet options={options} close={close} />, {
     className: 'qv-wheel-modal',
   });

@@ -46,7 +46,7 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
       ...weightWheelColumns(weightWheelPreset(data?.weightStart)).map((c) => ({ ...c, section: '初始体重' })),
       ...weightWheelColumns(weightWheelPreset(data?.weightTarget)).map((c) => ({ ...c, section: '目标体重' })),
     ];
-    const picked = await showWheelPicker({ title: '设置体重', columns });
+    const picked = await showWheelPicker({ title: '设置体重', columns, dialog: true });
     if (!picked) return;
     vm.pickWeightStart = weightOfWheels(picked[0], picked[1]);
     vm.pickWeightTarget = weightOfWheels(picked[2], picked[3]);
