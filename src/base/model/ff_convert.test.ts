@@ -13,7 +13,7 @@ import {
 import { QVCommonModel } from './qv_common_model';
 import { QVMeModel } from './qv_me_model';
 import { QVOssRootModel } from './qv_oss_model';
-import { Plan, QVPlanListModel, Userplan } from '../../screens/kavrin/plan_list/qv_plan_list_model';
+import { Plan, QVPlanListModel, Userplan } from '@/screens/kavrin/plan_list/qv_plan_list_model';
 
 let logged: string[];
 beforeEach(() => {
@@ -93,7 +93,7 @@ describe('number rules', () => {
   });
 
   it('reads a daily-totals answer with a non-finite weight with its other values', async () => {
-    const { QVKavrinSignModel } = await import('../../screens/kavrin/kavrin_home/qv_kavrin_sign_model');
+    const { QVKavrinSignModel } = await import('@/screens/kavrin/kavrin_home/qv_kavrin_sign_model');
     const m = QVKavrinSignModel.fromJson(
       JSON.parse('{"data":{"weight":1e400,"drink":300,"eatCount":"2","bmr":"NaN"}}') as JsonMap,
     );

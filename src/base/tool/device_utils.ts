@@ -1,5 +1,5 @@
-import { getAppVersion } from '../../platform/app_info';
-import { HostChannelService } from '../../platform/host_channel';
+import { getAppVersion } from '@/platform/app_info';
+import { HostChannelService } from '@/platform/host_channel';
 import { Log } from './log';
 
 /** The install channel from the host and the app version from the package information. */

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../platform/preferences';
-import { QVPlanListModel } from '../../screens/kavrin/plan_list/qv_plan_list_model';
-import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
+import { Prefs } from '@/platform/preferences';
+import { QVPlanListModel } from '@/screens/kavrin/plan_list/qv_plan_list_model';
+import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import type { JsonMap } from '../model/ff_convert';
 import { QVRouter } from '../qv_router';
 import { pushPlanDetail } from './base_tab_bar';

@@ -6,7 +6,7 @@ import type { PageProps } from '../mvvm';
 import { PageActiveContext, usePageActive } from '../page_visibility';
 import { ModulePage, preloadPage, QVRouter } from '../qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { QVPlanListService } from '../../screens/kavrin/plan_list/qv_plan_list_service';
+import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
 
 export interface BaseTabBarProps extends PageProps {
@@ -27,25 +27,25 @@ const items: readonly Item[] = [
     label: '断食',
     selectedImage: '/assets/tabbar_images/kavrin_image.png',
     image: '/assets/tabbar_images/kavrin_un_image.png',
-    load: () => import('../../screens/kavrin/kavrin_home/qv_kavrin_page'),
+    load: () => import('@/screens/kavrin/kavrin_home/qv_kavrin_page'),
   },
   {
     label: '历程',
     selectedImage: '/assets/tabbar_images/course_select_image.png',
     image: '/assets/tabbar_images/course_image.png',
-    load: () => import('../../screens/course/course_home/qv_course_page'),
+    load: () => import('@/screens/course/course_home/qv_course_page'),
   },
   {
     label: '数据',
     selectedImage: '/assets/tabbar_images/data_select_image.png',
     image: '/assets/tabbar_images/data_image.png',
-    load: () => import('../../screens/data/data_home/qv_data_page'),
+    load: () => import('@/screens/data/data_home/qv_data_page'),
   },
   {
     label: '我的',
     selectedImage: '/assets/tabbar_images/me_select_image.png',
     image: '/assets/tabbar_images/me_image.png',
-    load: () => import('../../screens/me/me_home/qv_me_page'),
+    load: () => import('@/screens/me/me_home/qv_me_page'),
   },
 ];
 
@@ -59,7 +59,7 @@ void preloadPage(items[0].load);
  */
 function fetchWhenIdle(): () => void {
   const fetchRest = () => {
-    void import('../../screens/data/data_home/day_chart').then((m) => m.loadChartModule());
+    void import('@/screens/data/data_home/day_chart').then((m) => m.loadChartModule());
     void import('swiper/react');
   };
   let idle: number | undefined;

@@ -1,7 +1,7 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { openSheet } from './sheet_host';
-import { seam } from '../../platform/seam';
+import { seam } from '@/platform/seam';
 import './wheel_picker_sheet.css';
 
 // The one wheel picker of the app: a white bottom sheet with "取消 / title / 确定" above inline wheels.

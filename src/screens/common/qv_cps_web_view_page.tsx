@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PageProps } from '../../base/mvvm';
-import { QVAccountManager } from '../../base/qv_account_manager';
-import { Settings } from '../../base/tool/settings';
-import { BaseAppBarWidget } from '../../base/widget/base_app_bar_widget';
-import { LauncherService } from '../../platform/launcher';
+import type { PageProps } from '@/base/mvvm';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { Settings } from '@/base/tool/settings';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { LauncherService } from '@/platform/launcher';
 import {
   webViewSeam,
   type InAppWebViewController,
   type NavigationDecision,
   type WebViewMenuItem,
-} from '../../platform/web_view';
+} from '@/platform/web_view';
 import { cpsDeepLinkRequest, QVKavrinService } from '../kavrin/kavrin_home/qv_kavrin_service';
 import { safeWebUrl } from './web_url';
 import './qv_web_view_page.css';

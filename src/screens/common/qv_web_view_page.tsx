@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { PageProps } from '../../base/mvvm';
-import { BaseAppBarWidget } from '../../base/widget/base_app_bar_widget';
+import type { PageProps } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { safeWebUrl } from './web_url';
 import './qv_web_view_page.css';
 

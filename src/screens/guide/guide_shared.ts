@@ -1,4 +1,4 @@
-import { Log } from '../../base/tool/log';
+import { Log } from '@/base/tool/log';
 
 /** Top and bottom safe-area insets in CSS pixels, read from the page's own env() probe. */
 export function safeAreaInsets(): { top: number; bottom: number } {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../base/model/ff_convert';
+import { developerLog } from '@/base/model/ff_convert';
 import { Blog, Eat, QVCourseHomeModel, QVCourseHomeRootModel, Usercalendar } from './qv_course_home_model';
 
 const meal = {

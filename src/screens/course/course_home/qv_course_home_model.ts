@@ -12,7 +12,7 @@ import {
   type JsonMap,
   envelopeJson,
   readEnvelope,
-} from '../../../base/model/ff_convert';
+} from '@/base/model/ff_convert';
 
 /** One meal. Its `toJson` travels to the meal editor as the route argument "eatModel". */
 export class Eat {

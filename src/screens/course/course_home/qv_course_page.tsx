@@ -1,7 +1,7 @@
 import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { BaseView, useSelector, type PageProps } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
-import { PullList } from '../../../base/widget/pull_list';
+import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { PullList } from '@/base/widget/pull_list';
 import type { Blog, Eat, Usercalendar } from './qv_course_home_model';
 import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';

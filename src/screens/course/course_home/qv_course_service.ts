@@ -1,4 +1,4 @@
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVCourseHomeRootModel } from './qv_course_home_model';
 
 /** Paging parameters of one journey page, in the order the back end receives them. */

@@ -1,7 +1,7 @@
-import { BaseViewModel } from '../../../base/mvvm';
-import { QVRouter, type RouteName } from '../../../base/qv_router';
-import { fullDateTimeText, parseDateTime } from '../../../base/tool/date_time';
-import { RefreshController } from '../../../base/widget/pull_list';
+import { BaseViewModel } from '@/base/mvvm';
+import { QVRouter, type RouteName } from '@/base/qv_router';
+import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
+import { RefreshController } from '@/base/widget/pull_list';
 import { QVMealListService, QVStateListService } from '../qv_course_delete_service';
 import { Blog, Eat, type Usercalendar } from './qv_course_home_model';
 import { QVCourseService } from './qv_course_service';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { QVRouter } from '../../../base/qv_router';
+import { QVRouter } from '@/base/qv_router';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './qv_course_image_screen.css';

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import { openSheet } from '@/base/widget/sheet_host';
-import { realText } from '../../../base/tool/numbers';
+import { realText } from '@/base/tool/numbers';
 import { PrecisionLimitFormatter } from './precision_limit_formatter';
 import './qv_data_page.css';
 

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js-light';
-import { parseDateTime } from '../../../base/tool/date_time';
-import { decimalOf } from '../../../base/tool/numbers';
-import { Log } from '../../../base/tool/log';
+import { parseDateTime } from '@/base/tool/date_time';
+import { decimalOf } from '@/base/tool/numbers';
+import { Log } from '@/base/tool/log';
 
 /** One point of a day-by-day chart. */
 export class ChartData {

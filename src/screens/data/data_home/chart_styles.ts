@@ -3,7 +3,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
-import { roundText } from '../../../base/tool/numbers';
+import { roundText } from '@/base/tool/numbers';
 import type { ChartData } from './chart_data';
 
 export type DayChartOption = ComposeOption<

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
-import { useSelector } from '../../../base/mvvm';
-import { isIOS } from '../../../base/tool/platform';
-import { QVRouter } from '../../../base/qv_router';
+import { useSelector } from '@/base/mvvm';
+import { isIOS } from '@/base/tool/platform';
+import { QVRouter } from '@/base/qv_router';
 import { DATA_CARDS, makeDayChartOption } from './chart_styles';
 import type { ChartData } from './chart_data';
 import { DayChart } from './day_chart';

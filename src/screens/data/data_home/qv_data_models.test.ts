@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../base/model/ff_convert';
-import { QVWalkListModel } from '../../kavrin/record_walk/qv_walk_list_model';
+import { developerLog } from '@/base/model/ff_convert';
+import { QVWalkListModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
 import { QVDataAllWaterRootModel } from './qv_data_all_water_root_model';
 import { QVDataAllWeightRootModel } from './qv_data_all_weight_root';
 

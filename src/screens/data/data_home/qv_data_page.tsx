@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseView, useSelector } from '../../../base/mvvm';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
-import { PullList, RefreshController } from '../../../base/widget/pull_list';
-import { showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
-import { Log } from '../../../base/tool/log';
-import { decimalOf, realText, roundText } from '../../../base/tool/numbers';
+import { BaseView, useSelector } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { PullList, RefreshController } from '@/base/widget/pull_list';
+import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
+import { Log } from '@/base/tool/log';
+import { decimalOf, realText, roundText } from '@/base/tool/numbers';
 import { QVDataBmiInputDialog } from './bmi_input_overlay';
 import { checkBmiInput } from './precision_limit_formatter';
 import { Overlay } from '@/base/widget/overlay';

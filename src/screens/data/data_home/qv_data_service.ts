@@ -1,4 +1,4 @@
-import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
+import { HttpUtils, decodeModel } from '@/base/net/http_utils';
 import { QVDataAllWaterRootModel } from './qv_data_all_water_root_model';
 import { QVDataAllWeightRootModel } from './qv_data_all_weight_root';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QVMePageService } from '../../../base/model/qv_me_page_service';
-import { QVMeModel } from '../../../base/model/qv_me_model';
-import { QVCommonModel } from '../../../base/model/qv_common_model';
-import { Overlay } from '../../../base/widget/overlay';
-import { QVKavrinService } from '../../kavrin/kavrin_home/qv_kavrin_service';
-import { QVRecordWalkService } from '../../kavrin/record_walk/qv_record_walk_service';
-import { QVWalkListModel } from '../../kavrin/record_walk/qv_walk_list_model';
+import { QVMePageService } from '@/base/model/qv_me_page_service';
+import { QVMeModel } from '@/base/model/qv_me_model';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import { Overlay } from '@/base/widget/overlay';
+import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
+import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
+import { QVWalkListModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
 import { QVDataService } from './qv_data_service';
 import { QVDataAllWaterRootModel } from './qv_data_all_water_root_model';
 import { QVDataAllWeightRootModel } from './qv_data_all_weight_root';

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js-light';
-import { clampIndex, rangeItems, type WheelColumn } from '../../../base/widget/wheel_picker_sheet';
-import { decimalOf } from '../../../base/tool/numbers';
+import { clampIndex, rangeItems, type WheelColumn } from '@/base/widget/wheel_picker_sheet';
+import { decimalOf } from '@/base/tool/numbers';
 
 // The weight wheels: whole kilograms 30 to 200 and a tenths wheel, together 30.0 to 200.9 kg.
 const MIN_KG = 30;

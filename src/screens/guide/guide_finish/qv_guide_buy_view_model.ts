@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { QVRouter } from '../../../base/qv_router';
+import { QVRouter } from '@/base/qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 
 /** The guide's exit. */
@@ -8,7 +8,7 @@ export const QVGuideBuyViewModel = {
   async pushTabBar(openMatchedPlan: boolean): Promise<void> {
     await AppPrefs.set(PrefKeys.isGuideTip, true);
     // Loaded on demand: the tab bar and its four pages stay out of the guide's chunk.
-    const { BaseTabBar } = await import('../../../base/widget/base_tab_bar');
+    const { BaseTabBar } = await import('@/base/widget/base_tab_bar');
     QVRouter.pushAndRemoveAll(createElement(BaseTabBar, { openMatchedPlan }));
   },
 };

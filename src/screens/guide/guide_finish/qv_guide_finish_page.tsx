@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseView, useSelector } from '../../../base/mvvm';
-import { Overlay } from '../../../base/widget/overlay';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
+import { BaseView, useSelector } from '@/base/mvvm';
+import { Overlay } from '@/base/widget/overlay';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { guideScreen } from '../guide_shared';
 import { QVGuideBuyViewModel } from './qv_guide_buy_view_model';
 import { QVGuideFinishViewModel, rowMark } from './qv_guide_finish_view_model';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { QVRouter } from '../../../base/qv_router';
-import { Prefs, preferencesSeam } from '../../../platform/preferences';
+import { QVRouter } from '@/base/qv_router';
+import { Prefs, preferencesSeam } from '@/platform/preferences';
 import { QVGuideBuyViewModel } from './qv_guide_buy_view_model';
 import { QVGuideFinishViewModel, rowMark } from './qv_guide_finish_view_model';
 import { QVGuideFinishPage } from './qv_guide_finish_page';

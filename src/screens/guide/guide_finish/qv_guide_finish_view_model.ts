@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/mvvm';
+import { BaseViewModel } from '@/base/mvvm';
 
 /** What a matching row shows beside its text. */
 export type RowMark = 'tick' | 'spinner' | 'none';

@@ -1,8 +1,8 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { BaseView, Consumer } from '../../../base/mvvm';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
-import { clampIndex } from '../../../base/widget/wheel_picker_sheet';
-import { parseDateTime } from '../../../base/tool/date_time';
+import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { clampIndex } from '@/base/widget/wheel_picker_sheet';
+import { parseDateTime } from '@/base/tool/date_time';
 import { guideScreen } from '../guide_shared';
 import { birthdayWheels, clampBirthday, pickBirthday } from './birthday_wheels';
 import {

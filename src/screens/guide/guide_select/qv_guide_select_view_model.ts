@@ -1,13 +1,13 @@
-import { BaseViewModel } from '../../../base/mvvm';
-import { QVMePageService } from '../../../base/model/qv_me_page_service';
-import type { QVMeModel } from '../../../base/model/qv_me_model';
-import { formOf } from '../../../base/net/http_utils';
-import { QVAccountManager, profileAccountId } from '../../../base/qv_account_manager';
-import { QVRouter } from '../../../base/qv_router';
-import { dateTimeText, fullDateTimeText, parseDateTime } from '../../../base/tool/date_time';
-import { Log } from '../../../base/tool/log';
-import { realText, roundText } from '../../../base/tool/numbers';
-import { Overlay } from '../../../base/widget/overlay';
+import { BaseViewModel } from '@/base/mvvm';
+import { QVMePageService } from '@/base/model/qv_me_page_service';
+import type { QVMeModel } from '@/base/model/qv_me_model';
+import { formOf } from '@/base/net/http_utils';
+import { QVAccountManager, profileAccountId } from '@/base/qv_account_manager';
+import { QVRouter } from '@/base/qv_router';
+import { dateTimeText, fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
+import { Log } from '@/base/tool/log';
+import { realText, roundText } from '@/base/tool/numbers';
+import { Overlay } from '@/base/widget/overlay';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 
 export const PAGE_COUNT = 8;

@@ -1,5 +1,5 @@
-import { BaseView } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
+import { BaseView } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
 import { guideScreen } from '../guide_shared';
 import { QVGuideTipViewModel } from './qv_guide_tip_view_model';
 import '../guide.css';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/mvvm';
+import { BaseViewModel } from '@/base/mvvm';
 
 /** The guide's intro holds no state. */
 export class QVGuideTipViewModel extends BaseViewModel {}

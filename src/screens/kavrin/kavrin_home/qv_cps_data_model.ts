@@ -8,7 +8,7 @@ import {
   envelopeJson,
   nullable,
   asRecordList,
-} from '../../../base/model/ff_convert';
+} from '@/base/model/ff_convert';
 
 /** One shop product (the shop's own keys; prices in cents). */
 export class QVCpsDataModel {

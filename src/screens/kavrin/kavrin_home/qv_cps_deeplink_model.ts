@@ -1,12 +1,4 @@
-import {
-  asInt,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-  nullable,
-} from '../../../base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson, nullable } from '@/base/model/ff_convert';
 
 export class DyQrCode {
   width?: number;

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { QVRouter } from '../../../base/qv_router';
-import { decimalOf, roundText } from '../../../base/tool/numbers';
+import { QVRouter } from '@/base/qv_router';
+import { decimalOf, roundText } from '@/base/tool/numbers';
 import { countRender } from './qv_render_probe';
 import type { QVCpsDataModel } from './qv_cps_data_model';
 import './qv_cps_product_cell.css';

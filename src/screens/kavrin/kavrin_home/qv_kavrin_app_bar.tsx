@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useSelector } from '../../../base/mvvm';
+import { useSelector } from '@/base/mvvm';
 import { countRender } from './qv_render_probe';
 import type { QVKavrinViewModel } from './qv_kavrin_view_model';
 

@@ -12,11 +12,11 @@ import { showPickerWeight, weightPreset } from './qv_weight_picker';
 import { countRender } from './qv_render_probe';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { SheetHost } from '@/base/widget/sheet_host';
-import { wheelPickerSeam, type WheelPickerOptions } from '../../../base/widget/wheel_picker_sheet';
-import { QVAccountManager } from '../../../base/qv_account_manager';
-import { QVMePageService } from '../../../base/model/qv_me_page_service';
-import { QVRouter } from '../../../base/qv_router';
-import { setPlatformOverride } from '../../../base/tool/platform';
+import { wheelPickerSeam, type WheelPickerOptions } from '@/base/widget/wheel_picker_sheet';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVMePageService } from '@/base/model/qv_me_page_service';
+import { QVRouter } from '@/base/qv_router';
+import { setPlatformOverride } from '@/base/tool/platform';
 
 vi.mock('./qv_render_probe', () => ({ countRender: vi.fn() }));
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { BaseView, useSelector } from '../../../base/mvvm';
-import { PullList } from '../../../base/widget/pull_list';
-import { decimalOf, roundText } from '../../../base/tool/numbers';
+import { BaseView, useSelector } from '@/base/mvvm';
+import { PullList } from '@/base/widget/pull_list';
+import { decimalOf, roundText } from '@/base/tool/numbers';
 import { QVKavrinViewModel } from './qv_kavrin_view_model';
 import { QVKavrinAppBar } from './qv_kavrin_app_bar';
 import { QVCpsProductCell } from './qv_cps_product_cell';

@@ -1,12 +1,4 @@
-import {
-  asInt,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-  nullable,
-} from '../../../base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson, nullable } from '@/base/model/ff_convert';
 
 /** The fasting stage the body is in now (same keys as the stage-tips record). */
 export class Faststatus {

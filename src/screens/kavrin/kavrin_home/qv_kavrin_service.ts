@@ -1,6 +1,6 @@
-import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
-import { QVCommonModel } from '../../../base/model/qv_common_model';
-import type { JsonMap } from '../../../base/model/ff_convert';
+import { HttpUtils, decodeModel } from '@/base/net/http_utils';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import type { JsonMap } from '@/base/model/ff_convert';
 import { QVKavrinPlanModel } from './qv_kavrin_plan_model';
 import { QVKavrinSignModel } from './qv_kavrin_sign_model';
 import { QVCpsDataRootModel } from './qv_cps_data_model';

@@ -7,7 +7,7 @@ import {
   readEnvelope,
   envelopeJson,
   nullable,
-} from '../../../base/model/ff_convert';
+} from '@/base/model/ff_convert';
 
 /** Today's totals and targets of the signed-in user. */
 export class Data {

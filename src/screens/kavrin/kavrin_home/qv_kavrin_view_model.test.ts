@@ -8,13 +8,13 @@ import { QVGoodsLandingPageRootModel } from './qv_goods_landing_page_model';
 import { QVHotSearchWordRootModel } from './qv_hot_search_word_model';
 import { QVKavrinModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
-import { QVMePageService } from '../../../base/model/qv_me_page_service';
-import { QVRouter } from '../../../base/qv_router';
-import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
-import { BrowserNotifier, localNotificationsSeam } from '../../../platform/local_notifications';
-import { Prefs } from '../../../platform/preferences';
-import { AppEvents } from '../../../base/app_events';
-import { setPlatformOverride } from '../../../base/tool/platform';
+import { QVMePageService } from '@/base/model/qv_me_page_service';
+import { QVRouter } from '@/base/qv_router';
+import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
+import { BrowserNotifier, localNotificationsSeam } from '@/platform/local_notifications';
+import { Prefs } from '@/platform/preferences';
+import { AppEvents } from '@/base/app_events';
+import { setPlatformOverride } from '@/base/tool/platform';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();

@@ -1,5 +1,5 @@
-import { QVAccountManager } from '../../../base/qv_account_manager';
-import { clampIndex, rangeItems, showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { clampIndex, rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import type { QVKavrinViewModel } from './qv_kavrin_view_model';
 
 const WHOLE = rangeItems(30, 200);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { developerLog } from '../../../base/model/ff_convert';
+import { developerLog } from '@/base/model/ff_convert';
 import { QVKavrinKnowledgeRootModel } from './qv_kavrin_knowledge_root_model';
 import { QVKavrinKnowledgePage } from './qv_kavrin_knowledge_page';
 import { QVKavrinKnowledgeService } from './qv_kavrin_knowledge_service';

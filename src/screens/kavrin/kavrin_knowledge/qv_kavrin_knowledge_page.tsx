@@ -1,5 +1,5 @@
-import { BaseView, useSelector } from '../../../base/mvvm';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
+import { BaseView, useSelector } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import type { QVKavrinKnowledgeModel } from './qv_kavrin_knowledge_root_model';
 import { QVKavrinKnowledgeViewModel } from './qv_kavrin_knowledge_view_model';
 import './qv_kavrin_knowledge_page.css';

@@ -1,4 +1,4 @@
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVKavrinKnowledgeRootModel } from './qv_kavrin_knowledge_root_model';
 
 export const QVKavrinKnowledgeService = {

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/mvvm';
+import { BaseViewModel } from '@/base/mvvm';
 import type { QVKavrinKnowledgeModel } from './qv_kavrin_knowledge_root_model';
 import { QVKavrinKnowledgeService } from './qv_kavrin_knowledge_service';
 

@@ -1,8 +1,8 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { BaseView, Selector } from '../../../base/mvvm';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
-import { asInt } from '../../../base/model/ff_convert';
+import { BaseView, Selector } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { asInt } from '@/base/model/ff_convert';
 import { QVKavrinTipViewModel, stageHeading } from './qv_kavrin_tip_view_model';
 import type { TipModel } from './qv_kavrin_tip_model';
 import './qv_kavrin_tip_page.css';

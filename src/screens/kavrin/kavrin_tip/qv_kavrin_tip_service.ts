@@ -1,4 +1,4 @@
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVKavrinTipModel } from './qv_kavrin_tip_model';
 
 export const QVKavrinTipService = {

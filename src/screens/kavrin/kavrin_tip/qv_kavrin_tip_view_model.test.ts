@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../base/model/ff_convert';
+import { developerLog } from '@/base/model/ff_convert';
 import { QVKavrinTipModel } from './qv_kavrin_tip_model';
 import { QVKavrinTipService } from './qv_kavrin_tip_service';
 import { QVKavrinTipViewModel, stageHeading } from './qv_kavrin_tip_view_model';

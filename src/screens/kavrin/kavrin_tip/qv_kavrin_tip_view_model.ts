@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/mvvm';
+import { BaseViewModel } from '@/base/mvvm';
 import { QVKavrinTipService } from './qv_kavrin_tip_service';
 import type { TipModel } from './qv_kavrin_tip_model';
 

@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, type JsonMap, envelopeJson } from '../../../base/model/ff_convert';
+import { asBool, asInt, asString, type JsonMap, envelopeJson } from '@/base/model/ff_convert';
 
 /** Answer of "user/plan/edit". All four keys are required: a body without one yields no model. */
 export class QVPlanDetailModel {

@@ -1,9 +1,9 @@
 import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { WheelWindow } from '@/base/widget/wheel_picker_sheet';
-import { BaseView, Consumer } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
-import { Settings } from '../../../base/tool/settings';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
+import { BaseView, Consumer } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { Settings } from '@/base/tool/settings';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { alternateDayStrip, WeekChip, WeekChipRow } from '../plan_list/qv_plan_week_chips';
 import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_view_model';
 import './qv_plan_detail_page.css';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../base/model/ff_convert';
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import type { JsonMap } from '@/base/model/ff_convert';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVPlanDetailModel } from './qv_plan_detail_model';
 
 export const QVPlanDetailService = {

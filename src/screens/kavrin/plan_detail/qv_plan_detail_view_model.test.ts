@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { JsonMap } from '../../../base/model/ff_convert';
-import { AppEvents, awaitPlanDetail } from '../../../base/app_events';
-import { QVLocalNotificationService } from '../../../base/qv_local_notification_service';
-import { decodeModel } from '../../../base/net/http_utils';
+import type { JsonMap } from '@/base/model/ff_convert';
+import { AppEvents, awaitPlanDetail } from '@/base/app_events';
+import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
+import { decodeModel } from '@/base/net/http_utils';
 import { QVPlanDetailModel } from './qv_plan_detail_model';
 import { QVPlanDetailService } from './qv_plan_detail_service';
 import { QVPlanDetailViewModel } from './qv_plan_detail_view_model';

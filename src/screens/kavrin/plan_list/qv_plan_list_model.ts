@@ -8,7 +8,7 @@ import {
   type JsonMap,
   envelopeJson,
   readEnvelope,
-} from '../../../base/model/ff_convert';
+} from '@/base/model/ff_convert';
 
 /** The colour set of one plan card, set by the plan list when it loads (not part of the JSON). */
 export interface PlanCardColors {

@@ -1,9 +1,9 @@
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { BaseView, Consumer, PageState } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
-import { Settings } from '../../../base/tool/settings';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
-import { QVStarRatingWidget } from '../../common/qv_star_rating_widget';
+import { BaseView, Consumer, PageState } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { Settings } from '@/base/tool/settings';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { QVStarRatingWidget } from '@/screens/common/qv_star_rating_widget';
 import type { Plan } from './qv_plan_list_model';
 import { cardStateFor } from './qv_plan_list_state_model';
 import { QVPlanListViewModel } from './qv_plan_list_view_model';

@@ -1,4 +1,4 @@
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVPlanListModel } from './qv_plan_list_model';
 
 export class QVPlanListService {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
-import { planDetailAwaited } from '../../../base/app_events';
-import { QVRouter } from '../../../base/qv_router';
+import { planDetailAwaited } from '@/base/app_events';
+import { QVRouter } from '@/base/qv_router';
 import { QVPlanListModel } from './qv_plan_list_model';
 import { QVPlanListPage } from './qv_plan_list_page';
 import { QVPlanListService } from './qv_plan_list_service';

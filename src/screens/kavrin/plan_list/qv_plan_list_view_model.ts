@@ -1,6 +1,6 @@
-import { awaitPlanDetail } from '../../../base/app_events';
-import { BaseViewModel } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
+import { awaitPlanDetail } from '@/base/app_events';
+import { BaseViewModel } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
 import { Plan } from './qv_plan_list_model';
 import { QVPlanListService } from './qv_plan_list_service';
 import { cardStateFor, type QVPlanListStateModel } from './qv_plan_list_state_model';

@@ -1,5 +1,5 @@
-import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
-import { QVCommonModel } from '../../../base/model/qv_common_model';
+import { HttpUtils, decodeModel } from '@/base/net/http_utils';
+import { QVCommonModel } from '@/base/model/qv_common_model';
 import { QVWalkListModel } from './qv_walk_list_model';
 
 /** Parameters of a step write: "step" and "consume", optionally "today" (a date-time text). */

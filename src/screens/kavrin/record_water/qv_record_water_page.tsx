@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BaseView, useSelector, useViewModel } from '../../../base/mvvm';
+import { BaseView, useSelector, useViewModel } from '@/base/mvvm';
 import { openSheet, type SheetClose } from '@/base/widget/sheet_host';
-import { formatDate } from '../../../base/tool/format_date';
-import { parseDateTime } from '../../../base/tool/date_time';
-import { roundText } from '../../../base/tool/numbers';
+import { formatDate } from '@/base/tool/format_date';
+import { parseDateTime } from '@/base/tool/date_time';
+import { roundText } from '@/base/tool/numbers';
 import type { QVDrinkModel } from './qv_record_water_model';
 import { chooseCupWater, showPickerCupWater, showPickerWater } from './qv_record_water_pickers';
 import { QVRecordWaterViewModel } from './qv_record_water_view_model';

@@ -1,4 +1,4 @@
-import { clampIndex, showWheelPicker } from '../../../base/widget/wheel_picker_sheet';
+import { clampIndex, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { CUP_WATER_MAX, type QVRecordWaterViewModel } from './qv_record_water_view_model';
 
 // The two wheels of the water page. Each wheel holds the numbers 1..n, shown multiplied by its step;

@@ -1,5 +1,5 @@
-import { QVCommonModel } from '../../../base/model/qv_common_model';
-import { decodeModel, HttpUtils } from '../../../base/net/http_utils';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVRecordWaterModel } from './qv_record_water_model';
 
 /** Parameters of "user/add/drink": millilitres and, for a past drink, its date-time text. */

@@ -1,6 +1,6 @@
-import { BaseViewModel } from '../../../base/mvvm';
-import type { QVMeModel } from '../../../base/model/qv_me_model';
-import { QVMePageService } from '../../../base/model/qv_me_page_service';
+import { BaseViewModel } from '@/base/mvvm';
+import type { QVMeModel } from '@/base/model/qv_me_model';
+import { QVMePageService } from '@/base/model/qv_me_page_service';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import type { QVRecordWaterModel } from './qv_record_water_model';
 import { QVRecordWaterService } from './qv_record_water_service';

@@ -1,4 +1,4 @@
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 
 /** The water page's bar: the shared bar's size and back arrow on the page's green. */
 export function QVWaterAppBarWidget({ title }: { title: string }) {

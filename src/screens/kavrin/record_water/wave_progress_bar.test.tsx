@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageActiveContext } from '../../../base/page_visibility';
+import { PageActiveContext } from '@/base/page_visibility';
 import {
   BezierCurvePainter,
   WaterController,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageActive } from '../../../base/page_visibility';
+import { usePageActive } from '@/base/page_visibility';
 
 // The water gauge: two wave pictures (a translucent light band behind an opaque dark body) drift
 // sideways inside a circle while the level glides to the value the view model hands over. The

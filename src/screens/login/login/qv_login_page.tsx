@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import type { PageProps } from '../../../base/mvvm';
-import { QVRouter } from '../../../base/qv_router';
-import { Settings } from '../../../base/tool/settings';
+import type { PageProps } from '@/base/mvvm';
+import { QVRouter } from '@/base/qv_router';
+import { Settings } from '@/base/tool/settings';
 import { QVLoginPageState } from './qv_login_page_state';
 import './qv_login_page.css';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { QVRouter } from '../../../base/qv_router';
-import { QVAccountManager } from '../../../base/qv_account_manager';
-import { QVMeModel } from '../../../base/model/qv_me_model';
-import { Overlay } from '../../../base/widget/overlay';
-import { setPlatformOverride } from '../../../base/tool/platform';
-import { setLogSink, setProductionOverride } from '../../../base/tool/log';
-import { analyticsSeam, type Analytics } from '../../../platform/analytics';
-import { appShellSeam, browserShell } from '../../../platform/app_shell';
-import { Prefs, preferencesSeam } from '../../../platform/preferences';
-import { SecureStore } from '../../../platform/secure_store';
-import { ScriptedOneTap, oneTapSeam } from '../../../platform/one_tap';
+import { QVRouter } from '@/base/qv_router';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVMeModel } from '@/base/model/qv_me_model';
+import { Overlay } from '@/base/widget/overlay';
+import { setPlatformOverride } from '@/base/tool/platform';
+import { setLogSink, setProductionOverride } from '@/base/tool/log';
+import { analyticsSeam, type Analytics } from '@/platform/analytics';
+import { appShellSeam, browserShell } from '@/platform/app_shell';
+import { Prefs, preferencesSeam } from '@/platform/preferences';
+import { SecureStore } from '@/platform/secure_store';
+import { ScriptedOneTap, oneTapSeam } from '@/platform/one_tap';
 import { QVLoginService } from './qv_login_service';
 import { QVLoginPageState, reactionToCode } from './qv_login_page_state';
 
@@ -235,7 +235,7 @@ describe('resultLogin', () => {
 
 describe('secrets stay out of the log', () => {
   it('neither the carrier access token nor the SDK keys reach any log line', async () => {
-    const { setLogSink, setProductionOverride } = await import('../../../base/tool/log');
+    const { setLogSink, setProductionOverride } = await import('@/base/tool/log');
     const lines: string[] = [];
     setProductionOverride(false);
     setLogSink((l) => lines.push(l));

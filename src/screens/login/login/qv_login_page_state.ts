@@ -1,12 +1,12 @@
-import { Log } from '../../../base/tool/log';
-import { Settings } from '../../../base/tool/settings';
-import { isIOS } from '../../../base/tool/platform';
-import { Overlay } from '../../../base/widget/overlay';
-import { QVRouter } from '../../../base/qv_router';
-import { SplashStart } from '../../../base/splash_start';
+import { Log } from '@/base/tool/log';
+import { Settings } from '@/base/tool/settings';
+import { isIOS } from '@/base/tool/platform';
+import { Overlay } from '@/base/widget/overlay';
+import { QVRouter } from '@/base/qv_router';
+import { SplashStart } from '@/base/splash_start';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { AppShell } from '../../../platform/app_shell';
-import { OneTap, type OneTapCustomView, type OneTapEvent, type OneTapPageConfig } from '../../../platform/one_tap';
+import { AppShell } from '@/platform/app_shell';
+import { OneTap, type OneTapCustomView, type OneTapEvent, type OneTapPageConfig } from '@/platform/one_tap';
 import { QVLoginService, completeSignIn } from './qv_login_service';
 
 /** What the sign-in page does with one result code of the one-tap SDK. */

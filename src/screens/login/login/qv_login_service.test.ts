@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QVAccountManager } from '../../../base/qv_account_manager';
-import { QVMeModel } from '../../../base/model/qv_me_model';
-import { QVRouter } from '../../../base/qv_router';
-import { MemoryStore } from '../../../base/test_stores';
-import { Overlay } from '../../../base/widget/overlay';
-import { preferencesSeam } from '../../../platform/preferences';
-import { secureStoreSeam } from '../../../platform/secure_store';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVMeModel } from '@/base/model/qv_me_model';
+import { QVRouter } from '@/base/qv_router';
+import { MemoryStore } from '@/base/test_stores';
+import { Overlay } from '@/base/widget/overlay';
+import { preferencesSeam } from '@/platform/preferences';
+import { secureStoreSeam } from '@/platform/secure_store';
 import { TOKEN_NOT_KEPT, completeSignIn } from './qv_login_service';
 
 /** A secure store that refuses every write, as a locked keystore would. */

@@ -1,11 +1,11 @@
-import { HttpUtils, decodeModel } from '../../../base/net/http_utils';
-import { QVCommonModel } from '../../../base/model/qv_common_model';
-import { QVMeModel } from '../../../base/model/qv_me_model';
-import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '../../../base/qv_account_manager';
-import { QVRouter } from '../../../base/qv_router';
+import { HttpUtils, decodeModel } from '@/base/net/http_utils';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import { QVMeModel } from '@/base/model/qv_me_model';
+import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '@/base/qv_account_manager';
+import { QVRouter } from '@/base/qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { Log } from '../../../base/tool/log';
-import { Overlay } from '../../../base/widget/overlay';
+import { Log } from '@/base/tool/log';
+import { Overlay } from '@/base/widget/overlay';
 
 /** Told once when the sign-in could not be kept for the next start. */
 export const TOKEN_NOT_KEPT = '登录信息保存失败，下次打开应用需重新登录';

@@ -1,9 +1,9 @@
 import { PHONE_DIGITS, SMS_CODE_DIGITS } from '@/base/tool/input_filters';
 import type { MouseEvent } from 'react';
-import { BaseView, useSelector } from '../../../base/mvvm';
-import { BaseAppBarWidget } from '../../../base/widget/base_app_bar_widget';
-import { QVRouter } from '../../../base/qv_router';
-import { Settings } from '../../../base/tool/settings';
+import { BaseView, useSelector } from '@/base/mvvm';
+import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { QVRouter } from '@/base/qv_router';
+import { Settings } from '@/base/tool/settings';
 import { QVLoginViewModel } from './qv_login_view_model';
 import './qv_login_phone_page.css';
 

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { formatDateByStr } from '../../../../base/tool/format_date';
-import { realText } from '../../../../base/tool/numbers';
+import { formatDateByStr } from '@/base/tool/format_date';
+import { realText } from '@/base/tool/numbers';
 import type { Blog, Eat, Usercalendar } from '../qv_course_home_model';
 
 // One day of the journey as a card on the dashed time line. Cards are memoised on their day record,
