@@ -87,10 +87,10 @@ try {
   await page.evaluate(() => {
     window.__progress = [];
     new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="overlay"][data-kind="progress"] .qv-overlay__progress');
-      const v = el ? Number.parseInt(el.textContent ?? '', 10) : NaN;
+      const el = document.querySelector('[data-testid="overlay"][data-kind="progress"] .qv-overlay__ring');
+      const v = el ? Number.parseInt(el.getAttribute('data-percent') ?? '', 10) : NaN;
       if (Number.isFinite(v) && window.__progress.at(-1) !== v) window.__progress.push(v);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 
   const cdp = await context.newCDPSession(page);

@@ -119,7 +119,14 @@ function ProgressRing({ value }: { value: number }) {
   const r = 14;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="qv-overlay__ring" width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
+    <svg
+      className="qv-overlay__ring"
+      width="32"
+      height="32"
+      viewBox="0 0 32 32"
+      aria-hidden="true"
+      data-percent={Math.round(value * 100)}
+    >
       <circle cx="16" cy="16" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
       <circle
         cx="16"
