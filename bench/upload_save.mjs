@@ -90,6 +90,7 @@ try {
       const el = document.querySelector('[data-testid="overlay"][data-kind="progress"] .qv-overlay__ring');
       const v = el ? Number.parseInt(el.getAttribute('data-percent') ?? '', 10) : NaN;
       if (Number.isFinite(v) && window.__progress.at(-1) !== v) window.__progress.push(v);
+      if (document.querySelector('[data-testid="overlay"]')?.textContent?.includes('记录成功')) window.__saved = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 
@@ -98,7 +99,9 @@ try {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const t0 = Date.now();
   await editor.getByTestId('editor-ok').click();
-  await page.getByTestId('overlay').filter({ hasText: '记录成功' }).waitFor({ timeout: 120_000 });
+  // Waited for from outside at a slow pace: a locator's polling would run on the page's main thread
+  // and count among the tasks measured.
+  await page.waitForFunction(() => window.__saved === true, null, { polling: 500, timeout: 120_000 });
   const seconds = (Date.now() - t0) / 1000;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
