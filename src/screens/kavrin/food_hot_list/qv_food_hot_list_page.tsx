@@ -33,7 +33,7 @@ const CategoryRow = memo(function CategoryRow({
   );
 });
 
-/** One food row (despite the spec's name for it, a row, not a chip). */
+/** One food row (named a chip, but drawn as a row). */
 export const FoodRow = memo(function FoodRow({ food, onTap }: { food: QVSubFoodHotModel; onTap: () => void }) {
   return (
     <div className="qv-food-row" data-testid="food-row" onClick={onTap}>

@@ -24,7 +24,7 @@ export class QVMeUserInfoViewModel extends BaseViewModel {
   isUnchanged = true;
   userInfo: QVMeModel | undefined;
   nickname: string | undefined;
-  /** The picked picture; its `path` is the spec's `imagePath`. */
+  /** The picked picture; its `path` is the `imagePath` the save uploads. */
   imageFile: LocalPhoto | undefined;
   genderText: string | undefined;
   birthday: string | undefined;
