@@ -71,3 +71,11 @@ export async function clearWeightGoals(standIn: StandInAdmin, baseURL: string | 
   const token = await standIn.session();
   await fetch(`${baseURL}/api/user/update`, { method: 'POST', headers: { token }, body: form });
 }
+
+/** On the water page: opens the target wheel, picks the row reading `target` (e.g. "2500ml") and confirms. */
+export async function pickWaterTarget(page: Page, water: Locator, target: string): Promise<void> {
+  await water.getByRole('button', { name: /喝水目标/ }).click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${target}$`) }).click();
+  await wheel.getByRole('button', { name: '确定' }).click();
+}
