@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { openWaterFromHome } from './helpers';
 
 // The back button (the browser's history back) closes the topmost floating entry first, and pops a
 // page only when nothing floats above it.
@@ -7,18 +8,9 @@ import { test, expect, signIn } from './fixtures';
 const back = (page: Page) => page.evaluate(() => window.history.back());
 const stackDepth = (page: Page) => page.locator('[data-testid=navigator] > .qv-nav-layer').count();
 
-async function openWater(page: Page) {
-  await page.goto('/');
-  await page.locator('[data-page=BaseTabBar]').waitFor();
-  await page.getByTestId('record-card-2').click();
-  const water = page.locator('[data-page=QVRecordWaterPage]');
-  await expect(water).toBeVisible();
-  return water;
-}
-
 test('back closes an open sheet only, then pops the page', async ({ page, standIn }) => {
   await signIn(page, standIn);
-  const water = await openWater(page);
+  const water = await openWaterFromHome(page);
   const pages = await stackDepth(page);
   await water.getByRole('button', { name: /喝水目标/ }).click();
   const wheel = page.getByTestId('wheel-sheet');
@@ -37,7 +29,7 @@ test('back closes an open sheet only, then pops the page', async ({ page, standI
 
 test('back closes a dialog over a sheet, then the sheet, then the page', async ({ page, standIn }) => {
   await signIn(page, standIn);
-  const water = await openWater(page);
+  const water = await openWaterFromHome(page);
   await water.getByRole('button', { name: /喝水目标/ }).click();
   const wheel = page.getByTestId('wheel-sheet');
   await expect(wheel).toBeVisible();
@@ -61,7 +53,7 @@ test('back closes a dialog over a sheet, then the sheet, then the page', async (
 
 test('a full layer over a dialog: each back closes the topmost, the page stays', async ({ page, standIn }) => {
   await signIn(page, standIn);
-  const water = await openWater(page);
+  const water = await openWaterFromHome(page);
   await page.evaluate(() => {
     window.qvSheetHost!.open('dialog', '对话框');
     window.qvSheetHost!.open('full', '全屏');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { clearWeightGoals } from './helpers';
 import { decodePng, type Picture } from './water_png';
 
 // The data tab as a user sees it: figures from the demo profile, charts drawn on their canvases,
@@ -187,11 +188,7 @@ test('"设置体重" for a profile without goals saves 50.0 and 50.0 and says "�
   baseURL,
 }) => {
   // A profile without starting and target weights, set the way the app itself would.
-  const form = new FormData();
-  form.append('weightStart', '0');
-  form.append('weightTarget', '0');
-  const token = await standIn.session();
-  await fetch(`${baseURL}/api/user/update`, { method: 'POST', headers: { token }, body: form });
+  await clearWeightGoals(standIn, baseURL);
   const data = await openData(page, standIn);
   await data.getByRole('button', { name: '输入你的目标体重' }).click();
   const sheet = page.getByTestId('wheel-sheet');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { pickWaterTarget } from './helpers';
 
 // Every failure kind, on a start-up request, a JSON write and a multipart write, ends in exactly one
 // notice that stays readable, a closed loading indicator and a screen that still works.
@@ -155,10 +156,7 @@ for (const kind of KINDS) {
     test('on the multipart target write', async ({ page, standIn }) => {
       const water = await openWater(page, standIn);
       await fail(page, standIn, 'user/update', kind);
-      await water.getByRole('button', { name: /喝水目标/ }).click();
-      const wheel = page.getByTestId('wheel-sheet');
-      await wheel.locator('ion-picker-column-option', { hasText: /^2500ml$/ }).click();
-      await wheel.getByRole('button', { name: '确定' }).click();
+      await pickWaterTarget(page, water, '2500ml');
       await oneReadableNotice(page, kind.notice);
       // Multipart writes never sign out; the profile read again shows the target the back end holds
       // (the timed-out write reaches the stand-in only after that read).

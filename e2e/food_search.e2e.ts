@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { pullUp } from './helpers';
 
 // The calorie budget, the food calorie catalogue with its detail, and the product search, reached
 // from the fasting home's calorie card, food picture, search box and quick links.
@@ -9,27 +9,6 @@ const BUDGET = '[data-page="QVCalorieBudgetPage"]';
 const FOODS = '[data-page="QVFoodHotListPage"]';
 const DETAIL = '[data-page="QVFoodHotDetailPage"]';
 const SEARCH = '[data-page="QVCpsDataSearchPage"]';
-
-/** Scrolls a list to its end and drags past it, as a finger pulling up. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let stable = 0; stable < 2; ) {
-      const before = el.scrollHeight;
-      el.scrollTop = el.scrollHeight;
-      await frame();
-      stable = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.scrollHeight === before ? stable + 1 : 0;
-    }
-  });
-  const box = (await list.getByTestId('pull-footer').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 80, { steps: 4 });
-  await page.mouse.move(x, y - 160, { steps: 4 });
-  await page.mouse.up();
-}
 
 const sent = async (standIn: StandInAdmin, path: string) =>
   (await standIn.requests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.query));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { pullUp } from './helpers';
 
 // The shop band of the fasting home: keywords, quick links and the paged product grid.
 
@@ -7,26 +8,7 @@ const HOME = '[data-page="QVKavrinPage"]';
 const HOT_WORDS = ['低卡零食', '燕麦', '无糖酸奶', '代餐', '坚果', '健身'];
 
 /** Scrolls the home to its end and drags past it, as a finger pulling up. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.locator(`${HOME} [data-testid="pull-list"]`);
-  await list.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let stable = 0; stable < 2; ) {
-      const before = el.scrollHeight;
-      el.scrollTop = el.scrollHeight;
-      await frame();
-      stable = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.scrollHeight === before ? stable + 1 : 0;
-    }
-  });
-  const box = (await list.getByTestId('pull-footer').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 80, { steps: 4 });
-  await page.mouse.move(x, y - 160, { steps: 4 });
-  await page.mouse.up();
-}
+const pullUpHome = (page: Page) => pullUp(page, page.locator(`${HOME} [data-testid="pull-list"]`));
 
 async function productBodies(standIn: { requests: () => Promise<{ path: string; body: string }[]> }) {
   return (await standIn.requests()).filter((r) => r.path === 'cps/data').map((r) => r.body);
@@ -42,14 +24,14 @@ test('products load in pages of 20 on an explicit pull until all 45 are held', a
   const cells = home.getByTestId('cps-product-cell');
   await expect(cells).toHaveCount(20);
   expect(await productBodies(standIn)).toEqual([request(1)]);
-  await pullUp(page);
+  await pullUpHome(page);
   await expect(cells).toHaveCount(40);
-  await pullUp(page);
+  await pullUpHome(page);
   await expect(cells).toHaveCount(45);
   await expect(home.getByTestId('pull-footer')).toHaveText('没有更多内容了');
   expect(await productBodies(standIn)).toEqual([request(1), request(2), request(3)]);
   // No further load once the footer says so.
-  await pullUp(page);
+  await pullUpHome(page);
   expect(await productBodies(standIn)).toHaveLength(3);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { pullUp } from './helpers';
 
 // The journey tab against the stand-in: paging with its cursor, the sort toggle, the title's count.
 
@@ -23,34 +24,8 @@ async function calendarQueries(standIn: StandInAdmin) {
 }
 
 /** Scrolls the list to its end and drags past it, as a finger pulling up; retries a drag that missed the end. */
-async function pullUp(page: Page) {
-  const list = page.locator('[data-page="QVCoursePage"] [data-testid="pull-list"]');
-  const footer = list.getByTestId('pull-footer');
-  for (let attempt = 0; attempt < 5; attempt++) {
-    // Off-screen cards take their real height once drawn: scroll until the end stays put.
-    await list.evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      for (let stable = 0; stable < 2; ) {
-        const before = el.scrollHeight;
-        el.scrollTop = el.scrollHeight;
-        await frame();
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
-      }
-    });
-    const box = (await footer.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - 80, { steps: 4 });
-    await page.mouse.move(x, y - 160, { steps: 4 });
-    const phase = await footer.getAttribute('data-phase');
-    await page.mouse.up();
-    if (phase === 'ready' || phase === 'noMore') return;
-  }
-  throw new Error('the list never reached its end');
-}
+const pullUpJourney = (page: Page) =>
+  pullUp(page, page.locator('[data-page="QVCoursePage"] [data-testid="pull-list"]'), 5);
 
 test('pages newest first from now, moves the cursor a day back, ends with no more', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn, 25);
@@ -63,9 +38,9 @@ test('pages newest first from now, moves the cursor a day back, ends with no mor
     { orderBy: 'DESC', pageSize: '10', today: '2022-10-01 21:00:00.000' },
   ]);
 
-  await pullUp(page);
+  await pullUpJourney(page);
   await expect(list).toHaveAttribute('data-days', '20');
-  await pullUp(page);
+  await pullUpJourney(page);
   await expect(list).toHaveAttribute('data-days', '25');
   const footer = journey.getByTestId('pull-footer');
   await expect(footer).toHaveText('没有更多内容了');
@@ -74,7 +49,7 @@ test('pages newest first from now, moves the cursor a day back, ends with no mor
     '2022-09-21 00:00:00.000',
     '2022-09-11 00:00:00.000',
   ]);
-  await pullUp(page);
+  await pullUpJourney(page);
   await expect(footer).toHaveText('没有更多内容了');
   await expect(cards.last()).toContainText('09月07日');
   expect(await calendarQueries(standIn)).toHaveLength(3);
@@ -129,7 +104,7 @@ test('a day without weight or record times and an unreadable cursor still draw; 
   await expect(cards.first().getByTestId('post-entry')).toHaveText('早安');
   await expect(cards.last().getByTestId('row-water')).toContainText('0/2000ml');
   await expect(journey.getByTestId('pull-footer')).toHaveText('没有更多内容了');
-  await pullUp(page);
+  await pullUpJourney(page);
   expect(await calendarQueries(standIn)).toHaveLength(1);
   expect(errors).toEqual([]);
 });

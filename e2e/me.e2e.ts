@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { test, expect, type StandInAdmin } from './fixtures';
+import { openMe as openMeTab } from './helpers';
 
 // The me tab and the pages it opens: preferences, feedback, about, account and data.
 
-async function openMe(
-  page: Page,
-  standIn: StandInAdmin,
-  setup: { set?: Record<string, unknown>; remove?: string[]; prefs?: Record<string, string | number | boolean> } = {},
-) {
-  await standIn.call('profile', { set: setup.set ?? {}, remove: setup.remove ?? [] });
+/** The me tab, with every notice and toast it shows recorded. */
+async function openMe(page: Page, standIn: StandInAdmin, setup: Parameters<typeof openMeTab>[2] = {}) {
   await watchOverlay(page);
-  await signIn(page, standIn, setup.prefs);
-  await page.goto('/');
-  const bar = page.locator('[data-page=BaseTabBar]');
-  await bar.getByRole('tab', { name: '我的' }).click();
-  const me = bar.locator('[data-page=QVMePage]');
-  await expect(me).toBeVisible();
-  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
-  return me;
+  return openMeTab(page, standIn, setup);
 }
 
 /** Records every notice and toast the overlay shows ("kind:text"), also those a later loading replaced. */

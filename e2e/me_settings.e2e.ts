@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { test, expect, type StandInAdmin } from './fixtures';
+import { openMe } from './helpers';
 
 // Reminder settings and the personal-info page, opened from the me tab.
-
-async function openMe(
-  page: Page,
-  standIn: StandInAdmin,
-  setup: { set?: Record<string, unknown>; remove?: string[]; prefs?: Record<string, string | number | boolean> } = {},
-) {
-  await standIn.call('profile', { set: setup.set ?? {}, remove: setup.remove ?? [] });
-  await signIn(page, standIn, setup.prefs);
-  await page.goto('/');
-  const bar = page.locator('[data-page=BaseTabBar]');
-  await bar.getByRole('tab', { name: '我的' }).click();
-  const me = bar.locator('[data-page=QVMePage]');
-  await expect(me).toBeVisible();
-  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
-  return me;
-}
 
 /** The browser notifier's console lines ("schedule 11000 daily {...}", "cancel 11000"), in order. */
 function notificationLog(page: Page): string[] {

@@ -1,4 +1,5 @@
 import { test, expect, signIn } from './fixtures';
+import { pickWaterTarget } from './helpers';
 
 // Nothing the app writes to the console carries the sign-in token or the upload credentials.
 
@@ -16,10 +17,7 @@ test('the console never shows the token or the upload secrets', async ({ page, s
   // A multipart write too: the upload path logs on its own.
   await page.getByTestId('record-card-2').click();
   const water = page.locator('[data-page=QVRecordWaterPage]');
-  await water.getByRole('button', { name: /喝水目标/ }).click();
-  const wheel = page.getByTestId('wheel-sheet');
-  await wheel.locator('ion-picker-column-option', { hasText: /^2500ml$/ }).click();
-  await wheel.getByRole('button', { name: '确定' }).click();
+  await pickWaterTarget(page, water, '2500ml');
   await expect.poll(async () => (await standIn.requests()).some((r) => r.path === 'user/update')).toBe(true);
   // The logger did write the exchanges, with the keys but not their values.
   await expect.poll(() => consoleLines.some((l) => l.startsWith('*** Response *** /api/user/info'))).toBe(true);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { pickWaterTarget } from './helpers';
 
 // What the request layer puts on the wire, read from what the stand-in received.
 
@@ -60,10 +61,7 @@ test('multipart: token and platform, the multipart type with its boundary, no ve
   const token = await startApp(page, standIn);
   await page.getByTestId('record-card-2').click();
   const water = page.locator('[data-page=QVRecordWaterPage]');
-  await water.getByRole('button', { name: /喝水目标/ }).click();
-  const wheel = page.getByTestId('wheel-sheet');
-  await wheel.locator('ion-picker-column-option', { hasText: /^2500ml$/ }).click();
-  await wheel.getByRole('button', { name: '确定' }).click();
+  await pickWaterTarget(page, water, '2500ml');
   const update = await first(standIn, 'user/update');
   expect(update.method).toBe('POST');
   expect(update.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { openWaterFromHome } from './helpers';
 import { decodePng } from './water_png';
 
 // The water page, opened from the home's water card as a user would.
@@ -11,12 +12,7 @@ async function openWater(
 ) {
   await standIn.call('water', { drinks: setup.drinks, drinkTarget: setup.drinkTarget });
   await signIn(page, standIn, setup.prefs);
-  await page.goto('/');
-  await page.locator('[data-page=BaseTabBar]').waitFor();
-  await page.getByTestId('record-card-2').click();
-  const water = page.locator('[data-page=QVRecordWaterPage]');
-  await expect(water).toBeVisible();
-  return water;
+  return openWaterFromHome(page);
 }
 
 const posts = async (standIn: StandInAdmin, path: string) => (await standIn.requests()).filter((r) => r.path === path);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { clearWeightGoals } from './helpers';
 
 // Every kind of wheel the app shows, measured on the page: the chosen row inside the highlight, the
 // fades clear of it and of equal height, only whole rows in view, and the picker inside its sheet
@@ -166,11 +167,7 @@ test('the data tab: weight wheels with one bold point between them', async ({ pa
 
 test('the data tab: the goal wheels in two captioned groups', async ({ page, standIn, baseURL }) => {
   // A profile without goals offers "输入你的目标体重".
-  const form = new FormData();
-  form.append('weightStart', '0');
-  form.append('weightTarget', '0');
-  const token = await standIn.session();
-  await fetch(`${baseURL}/api/user/update`, { method: 'POST', headers: { token }, body: form });
+  await clearWeightGoals(standIn, baseURL);
   const data = await openData(page, standIn);
   await data.getByRole('button', { name: '输入你的目标体重' }).click();
   const sheet = page.getByTestId('wheel-sheet');

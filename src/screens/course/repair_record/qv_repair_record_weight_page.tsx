@@ -22,6 +22,31 @@ function blurOutside(e: { target: EventTarget | null }): void {
   if (active instanceof HTMLInputElement && e.target !== active) active.blur();
 }
 
+/** A card row with a label, a number field and its unit. */
+function NumberRow(props: {
+  label: string;
+  testId: string;
+  value: string;
+  unit: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div className="qv-repair__card qv-repair__row">
+      <span className="qv-repair__label">{props.label}</span>
+      <input
+        className="qv-repair__input"
+        data-testid={props.testId}
+        type="text"
+        inputMode="numeric"
+        placeholder="请输入"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+      <span className="qv-repair__unit">{props.unit}</span>
+    </div>
+  );
+}
+
 /** "/repairRecordWeight": water (type 2) or steps (type 3) for a chosen time of the day of "time". */
 export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewModel> {
   /** Earliest and latest selectable moments; absent while the route's time does not read. */
@@ -53,42 +78,6 @@ export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewM
   /** Marks the page as content once; a redraw after every build would never end. */
   override viewReady(): void {
     if (this.viewModel.pageState !== PageState.content) this.viewModel.setViewState();
-  }
-
-  private amountCard(vm: QVRepairRecordWeightViewModel): ReactNode {
-    return (
-      <div className="qv-repair__card qv-repair__row">
-        <span className="qv-repair__label">{vm.itemTitle}</span>
-        <input
-          className="qv-repair__input"
-          data-testid="repair-amount"
-          type="text"
-          inputMode="numeric"
-          placeholder="请输入"
-          value={vm.text}
-          onChange={(e) => vm.setAmount(e.target.value)}
-        />
-        <span className="qv-repair__unit">{vm.unit}</span>
-      </div>
-    );
-  }
-
-  private consumeCard(vm: QVRepairRecordWeightViewModel): ReactNode {
-    return (
-      <div className="qv-repair__card qv-repair__row">
-        <span className="qv-repair__label">运动消耗（选填）</span>
-        <input
-          className="qv-repair__input"
-          data-testid="repair-consume"
-          type="text"
-          inputMode="numeric"
-          placeholder="请输入"
-          value={vm.consumeText}
-          onChange={(e) => vm.setConsume(e.target.value)}
-        />
-        <span className="qv-repair__unit">千卡</span>
-      </div>
-    );
   }
 
   private dateCard(vm: QVRepairRecordWeightViewModel): ReactNode {
@@ -139,8 +128,22 @@ export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewM
                 }
               />
               <div className="qv-repair__body">
-                {this.amountCard(vm)}
-                {vm.type === 3 && this.consumeCard(vm)}
+                <NumberRow
+                  label={vm.itemTitle}
+                  testId="repair-amount"
+                  value={vm.text}
+                  unit={vm.unit}
+                  onChange={(t) => vm.setAmount(t)}
+                />
+                {vm.type === 3 && (
+                  <NumberRow
+                    label="运动消耗（选填）"
+                    testId="repair-consume"
+                    value={vm.consumeText}
+                    unit="千卡"
+                    onChange={(t) => vm.setConsume(t)}
+                  />
+                )}
                 {this.dateCard(vm)}
               </div>
             </div>

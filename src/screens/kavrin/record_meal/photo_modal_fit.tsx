@@ -1,5 +1,6 @@
 import { openSheet } from '@/base/widget/sheet_host';
 import { seam } from '@/platform/seam';
+import '@/base/widget/choice_sheet.css';
 import './photo_modal_fit.css';
 
 // The editors' photo-source sheet: "相机" gives 1, "相册" gives 2, dismissing it gives nothing.
@@ -33,12 +34,12 @@ function PictureIcon() {
 
 export function PhotoModalFit({ close }: { close: (answer: 1 | 2) => void }) {
   return (
-    <div className="qv-photo-fit" data-testid="photo-modal-fit">
-      <button type="button" className="qv-photo-fit__row" onClick={() => close(1)}>
+    <div className="qv-choice-sheet" data-testid="photo-modal-fit">
+      <button type="button" className="qv-choice-sheet__row" onClick={() => close(1)}>
         <CameraIcon />
         <span>相机</span>
       </button>
-      <button type="button" className="qv-photo-fit__row" onClick={() => close(2)}>
+      <button type="button" className="qv-choice-sheet__row" onClick={() => close(2)}>
         <PictureIcon />
         <span>相册</span>
       </button>

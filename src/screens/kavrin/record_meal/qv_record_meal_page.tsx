@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { BaseView, useConsumer, type PageProps } from '@/base/mvvm';
-import { PageActiveContext } from '@/base/page_visibility';
-import { QVRouter } from '@/base/qv_router';
+import { useConsumer, type PageProps } from '@/base/mvvm';
 import { QVRecordMealViewModel } from './qv_record_meal_view_model';
 import { RecordEditorForm, type EditorTexts } from './record_editor_form';
+import { RecordEditorPage } from './record_editor_page';
 
 const TEXTS: EditorTexts = {
   page: 'QVRecordMealPage',
@@ -33,20 +32,13 @@ function CaloriesCard({ vm }: { vm: QVRecordMealViewModel }) {
 }
 
 /** The meal editor: a new meal, or one the journey or a day list hands over as "eatModel". */
-export class QVRecordMealPage extends BaseView<QVRecordMealViewModel> {
-  static override contextType = PageActiveContext;
-
+export class QVRecordMealPage extends RecordEditorPage<QVRecordMealViewModel> {
   createViewModel(): QVRecordMealViewModel {
     return new QVRecordMealViewModel();
   }
 
-  override viewInit(): void {
-    this.viewModel.readArguments(this.args);
-  }
-
   buildView(): ReactNode {
-    const vm = this.viewModel;
-    vm.context = { active: this.context !== false, close: (r) => QVRouter.pop(r) };
+    const vm = this.boundViewModel();
     return (
       <RecordEditorForm
         vm={vm}
@@ -57,10 +49,6 @@ export class QVRecordMealPage extends BaseView<QVRecordMealViewModel> {
         onSave={() => vm.requestRecordMeal()}
       />
     );
-  }
-
-  override viewReady(): void {
-    this.viewModel.prefill();
   }
 }
 

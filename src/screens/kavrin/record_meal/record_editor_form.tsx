@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { useWidth } from '@/base/widget/use_width';
 import { useConsumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
@@ -24,26 +25,6 @@ export async function showPickerMealTime(vm: RecordEditorViewModel): Promise<voi
     ],
   });
   if (picked) vm.setPickedTime(picked[0], picked[1]);
-}
-
-/** Width of the page, followed as the window changes. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.getBoundingClientRect().width;
-      if (w > 0) setWidth(Math.round(w));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDelete: () => void }) {

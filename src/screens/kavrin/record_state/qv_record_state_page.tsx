@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseView, type PageProps } from '@/base/mvvm';
-import { PageActiveContext } from '@/base/page_visibility';
-import { QVRouter } from '@/base/qv_router';
+import type { PageProps } from '@/base/mvvm';
 import { RecordEditorForm, type EditorTexts } from '../record_meal/record_editor_form';
+import { RecordEditorPage } from '../record_meal/record_editor_page';
 import { QVRecordStateViewModel } from './qv_record_state_view_model';
 
 const TEXTS: EditorTexts = {
@@ -14,20 +13,13 @@ const TEXTS: EditorTexts = {
 };
 
 /** The diary-post editor: a new post, or one handed over as "blogModel". */
-export class QVRecordStatePage extends BaseView<QVRecordStateViewModel> {
-  static override contextType = PageActiveContext;
-
+export class QVRecordStatePage extends RecordEditorPage<QVRecordStateViewModel> {
   createViewModel(): QVRecordStateViewModel {
     return new QVRecordStateViewModel();
   }
 
-  override viewInit(): void {
-    this.viewModel.readArguments(this.args);
-  }
-
   buildView(): ReactNode {
-    const vm = this.viewModel;
-    vm.context = { active: this.context !== false, close: (r) => QVRouter.pop(r) };
+    const vm = this.boundViewModel();
     // Without a time argument a new post keeps the moment the page opened, and shows no time row.
     return (
       <RecordEditorForm
@@ -38,10 +30,6 @@ export class QVRecordStatePage extends BaseView<QVRecordStateViewModel> {
         onSave={() => vm.requestRecordState()}
       />
     );
-  }
-
-  override viewReady(): void {
-    this.viewModel.prefill();
   }
 }
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
+import { useWidth } from '@/base/widget/use_width';
 import { BaseView, useSelector, useViewModel } from '@/base/mvvm';
 import { openSheet, type SheetClose } from '@/base/widget/sheet_host';
 import { formatDate } from '@/base/tool/format_date';
@@ -35,26 +36,6 @@ function useVm(): QVRecordWaterViewModel {
   const vm = useViewModel(QVRecordWaterViewModel);
   if (!vm) throw new Error('water page: no view model');
   return vm;
-}
-
-/** Width of the page, followed as the window changes. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.getBoundingClientRect().width;
-      if (w > 0) setWidth(Math.round(w));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 function WaterBtnWidget({ title, amount, onTap }: { title: string; amount: number; onTap: () => void }) {

@@ -1,0 +1,81 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, type StandInAdmin } from './fixtures';
+
+// Steps several browser tests take the same way.
+
+/**
+ * Scrolls a list to its end and drags past it, as a finger pulling up. With more than one attempt, a
+ * drag whose footer did not reach "ready" or "noMore" is tried again (lists whose off-screen rows
+ * change height once drawn).
+ */
+export async function pullUp(page: Page, list: Locator, attempts = 1): Promise<void> {
+  const footer = list.getByTestId('pull-footer');
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    // Rows may grow once drawn: scroll until the end stays put.
+    await list.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (let stable = 0; stable < 2; ) {
+        const before = el.scrollHeight;
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
+      }
+    });
+    const box = (await footer.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 80, { steps: 4 });
+    await page.mouse.move(x, y - 160, { steps: 4 });
+    const phase = attempts > 1 ? await footer.getAttribute('data-phase') : null;
+    await page.mouse.up();
+    if (attempts === 1 || phase === 'ready' || phase === 'noMore') return;
+  }
+  throw new Error('the list never reached its end');
+}
+
+/** Signs in with the given profile changes and opens the me tab once its loading has gone. */
+export async function openMe(
+  page: Page,
+  standIn: StandInAdmin,
+  setup: { set?: Record<string, unknown>; remove?: string[]; prefs?: Record<string, string | number | boolean> } = {},
+): Promise<Locator> {
+  await standIn.call('profile', { set: setup.set ?? {}, remove: setup.remove ?? [] });
+  await signIn(page, standIn, setup.prefs);
+  await page.goto('/');
+  const bar = page.locator('[data-page=BaseTabBar]');
+  await bar.getByRole('tab', { name: '我的' }).click();
+  const me = bar.locator('[data-page=QVMePage]');
+  await expect(me).toBeVisible();
+  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  return me;
+}
+
+/** Starts the app (already signed in) and opens the water page from the home's water card. */
+export async function openWaterFromHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.locator('[data-page=BaseTabBar]').waitFor();
+  await page.getByTestId('record-card-2').click();
+  const water = page.locator('[data-page=QVRecordWaterPage]');
+  await expect(water).toBeVisible();
+  return water;
+}
+
+/** Clears the profile's starting and target weights, the way the app itself would write them. */
+export async function clearWeightGoals(standIn: StandInAdmin, baseURL: string | undefined): Promise<void> {
+  const form = new FormData();
+  form.append('weightStart', '0');
+  form.append('weightTarget', '0');
+  const token = await standIn.session();
+  await fetch(`${baseURL}/api/user/update`, { method: 'POST', headers: { token }, body: form });
+}
+
+/** On the water page: opens the target wheel, picks the row reading `target` (e.g. "2500ml") and confirms. */
+export async function pickWaterTarget(page: Page, water: Locator, target: string): Promise<void> {
+  await water.getByRole('button', { name: /喝水目标/ }).click();
+  const wheel = page.getByTestId('wheel-sheet');
+  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${target}$`) }).click();
+  await wheel.getByRole('button', { name: '确定' }).click();
+}
