@@ -1,11 +1,12 @@
 // Range switches of the data tab's charts, and where the chart code lives, by hand (never in CI):
-//   node bench/data_charts.mjs [--rounds 15] [--throttle 4] [--no-build]
+//   node bench/data_charts.mjs [--rounds 30] [--hold 80] [--throttle 4] [--trace] [--no-build]
 // Builds the app and serves it with the stand-in. (1) Bundle: the chart code must not be in the first
 // screen's bundle (the entry script and everything it imports statically). (2) Speed: in headless
 // chromium at 390×844, device scale 3, CPU throttled 4×, opens the data tab and switches each chart's
-// range over and over; a switch is timed from the tap until the new range is committed (the view
-// model's rebuild, the card's redraw and the chart's layer switch, or its repaint when the range was
-// not drawn yet), which must fit one 60 Hz frame.
+// range over and over by touches held like a finger's; a switch is timed from the finger lifting
+// until the new range is committed by the event that switched it (the view model's rebuild, the
+// card's redraw and the chart's layer switch), plus the next frame's rendering, which together must
+// fit one 60 Hz frame.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
