@@ -156,7 +156,8 @@ try {
   report('upload_save', [
     { figure: `save ${photos} × ${mb} MB photos until the notice`, unit: 's', value: seconds },
     { figure: 'uploads the store checked', unit: 'files', value: uploads, budget: `${photos}`, ok: uploads === photos },
-    { figure: 'progress never backwards', unit: '', value: monotone ? 1 : 0, budget: '1', ok: monotone },
+    // Passes only when the overlay's progress was seen at all.
+    { figure: 'progress values seen, never backwards', unit: 'values', value: progress.length, budget: '> 0, monotone', ok: monotone && progress.length > 0 },
     { figure: 'longest task, tap → record request', unit: 'ms', value: tasks[0] ?? 0, budget: '< 50', ok: (tasks[0] ?? 0) < 50 },
     { figure: 'longest task, answer → home reloaded', unit: 'ms', value: closing[0] ?? 0 },
   ]);
