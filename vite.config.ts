@@ -23,11 +23,33 @@ function ionicTreeShaking(): Plugin {
       filter: { id: /\/node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\/.*\.js$/ },
       handler(code, id) {
         if (!id.endsWith('/@ionic/react/dist/index.js')) return { moduleSideEffects: false };
-        return { code: code.replace(proxyMakers, '$1/*@__PURE__*/ $2('), map: null, moduleSideEffects: false };
+        // Ionic React imports the modal's element to define it where Ionic React is loaded, with the
+        // first screen; the sheet host's modal module defines it instead, when the first sheet opens
+        // (src/base/widget/sheet_modal.tsx). The app opens no modal any other way.
+        const modalImport =
+          /^import \{ defineCustomElement as ([\w$]+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
+        const shaken = code.replace(proxyMakers, '$1/*@__PURE__*/ $2(').replace(modalImport, 'const $1 = undefined;');
+        return { code: shaken, map: null, moduleSideEffects: false };
       },
     },
   };
 }
+
+/**
+ * Ionic's modal element and what only it uses (the backdrop), which stay out of the vendor chunk:
+ * they load with the sheet host's modal module, not with the first screen.
+ */
+const ionicComponents = fileURLToPath(new URL('./node_modules/@ionic/core/components/', import.meta.url));
+const importsOf = (file: string) =>
+  [...readFileSync(ionicComponents + file, 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+const modalOnly = new Set([
+  'ion-modal.js',
+  'ion-backdrop.js',
+  ...importsOf('ion-modal.js'),
+  ...importsOf('ion-backdrop.js'),
+]);
+const isModalOnly = (id: string) =>
+  /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && modalOnly.has(id.split(/[\\/]/).pop() ?? '');
 
 /**
  * One loading wave: index.html asks for every script and style the first screen needs (the app
@@ -107,14 +129,19 @@ export default defineConfig({
             {
               name: 'vendor',
               priority: 2,
-              test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|dayjs|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita|@noble)[\\/]/,
+              test: (id) =>
+                /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|dayjs|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita|@noble)[\\/]/.test(
+                  id,
+                ) && !isModalOnly(id),
             },
-            // Not what the entry itself runs before the first frame (the window-size wait).
+            // Not what the entry itself runs before the first frame (the window-size wait), nor the
+            // sheet host's modal, loaded on demand.
             {
               name: 'app',
               priority: 1,
               test: (id) =>
-                /[\\/]src[\\/](base|platform)[\\/]/.test(id) && !/(app_entry|tool[\\/]log|redact)\.ts$/.test(id),
+                /[\\/]src[\\/](base|platform)[\\/]/.test(id) &&
+                !/(app_entry|tool[\\/]log|redact)\.ts$|sheet_modal\.tsx$/.test(id),
             },
           ],
         },

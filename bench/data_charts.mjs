@@ -1,16 +1,20 @@
 // Range switches of the data tab's charts, and where the chart code lives, by hand (never in CI):
-//   node bench/data_charts.mjs [--rounds 15] [--throttle 4] [--no-build]
+//   node bench/data_charts.mjs [--rounds 30] [--hold 80] [--throttle 4] [--trace] [--no-build]
 // Builds the app and serves it with the stand-in. (1) Bundle: the chart code must not be in the first
 // screen's bundle (the entry script and everything it imports statically). (2) Speed: in headless
 // chromium at 390×844, device scale 3, CPU throttled 4×, opens the data tab and switches each chart's
-// range over and over; a switch is timed from the tap until the new range is committed (the view
-// model's rebuild, the card's redraw and the chart's layer switch, or its repaint when the range was
-// not drawn yet), which must fit one 60 Hz frame.
+// range over and over by touches held like a finger's; a switch is timed from the finger lifting
+// until the new range is committed by the event that switched it (the view model's rebuild, the
+// card's redraw and the chart's layer switch), plus the next frame's rendering, which together must
+// fit one 60 Hz frame.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const rounds = Number(arg('rounds', 30));
+// How long the finger rests on the button: a person's tap lasts about a tenth of a second. 0 lifts
+// at once, as Playwright's tap does, so the lift queues behind the press's own work.
+const hold = Number(arg('hold', 80));
 const throttle = Number(arg('throttle', 4));
 const FRAME_MS = 1000 / 60;
 const dist = path.resolve('bench/out/data-dist');
@@ -99,6 +103,9 @@ try {
     ['近一周', 7],
   ];
   const results = {};
+  // --trace: where the main thread's time goes over the switches (the longest tasks and their parts).
+  const tracing = process.argv.includes('--trace');
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
   for (const card of ['weight', 'water', 'walk']) {
     await page.getByTestId(`chart-${card}`).scrollIntoViewIfNeeded();
     for (let r = 0; r < rounds; r++) {
@@ -107,53 +114,72 @@ try {
         // (event → end of the commit it causes) and the next frame's rendering (its animation
         // frame → the task after its paint), which together must fit one frame.
         await page.evaluate(
-          () =>
+          ([card, days]) =>
             new Promise((ready) => {
               // The tap ends when the finger lifts: its touchend's time stamp starts the clock (the
-              // click that follows carries the touchstart's, a protocol round trip earlier).
+              // click that follows carries the touchstart's, a protocol round trip earlier). The
+              // switch is timed to the commit of whichever event made it (the lift's pointerup, or
+              // the click a gesture later), then through the next frame's rendering.
               let lifted;
-              let dispatched = 0;
+              const chart = document.querySelector(`[data-testid="chart-${card}"]`);
               window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
-              window.addEventListener('click', () => (dispatched = performance.now()), { capture: true, once: true });
+              // When each event reached the page, before any of its listeners ran.
+              const reached = {};
+              window.addEventListener('pointerup', () => (reached.pointerup ??= performance.now()), { capture: true, once: true });
+              window.addEventListener('click', () => (reached.click ??= performance.now()), { capture: true, once: true });
               window.__switch = new Promise((done) => {
-                // On the window, bubbling: after React's listener on the root and the commit it ran.
-                window.addEventListener(
-                  'click',
-                  (e) => {
-                    const t0 = lifted ?? e.timeStamp;
-                    queueMicrotask(() =>
-                      queueMicrotask(() => {
-                        const t1 = performance.now();
-                        requestAnimationFrame(() => {
-                          const frame = performance.now();
-                          const ch = new MessageChannel();
-                          ch.port1.onmessage = () => {
-                            const t2 = performance.now();
-                            done({
-                              script: t1 - t0,
-                              queued: dispatched - t0,
-                              frame: t2 - frame,
-                              total: t1 - t0 + (t2 - frame),
-                              wall: t2 - t0,
-                            });
-                          };
-                          ch.port2.postMessage(0);
-                        });
-                      }),
-                    );
-                  },
-                  { once: true },
-                );
+                let settled = false;
+                const settle = (e) => {
+                  const dispatched = reached[e.type] ?? performance.now();
+                  const t0 = lifted ?? e.timeStamp;
+                  // On the window, bubbling: after React's listener on the root and the commit it ran.
+                  queueMicrotask(() =>
+                    queueMicrotask(() => {
+                      if (settled || chart.getAttribute('data-points') !== String(days)) return;
+                      settled = true;
+                      const t1 = performance.now();
+                      requestAnimationFrame(() => {
+                        const frame = performance.now();
+                        const ch = new MessageChannel();
+                        ch.port1.onmessage = () => {
+                          const t2 = performance.now();
+                          done({
+                            by: e.type,
+                            script: t1 - t0,
+                            queued: dispatched - t0,
+                            frame: t2 - frame,
+                            total: t1 - t0 + (t2 - frame),
+                            wall: t2 - t0,
+                          });
+                        };
+                        ch.port2.postMessage(0);
+                      });
+                    }),
+                  );
+                };
+                window.__off?.();
+                window.addEventListener('pointerup', settle);
+                window.addEventListener('click', settle);
+                window.__off = () => {
+                  window.removeEventListener('pointerup', settle);
+                  window.removeEventListener('click', settle);
+                };
               });
               // Start at a frame boundary.
               requestAnimationFrame(() => setTimeout(ready, 0));
             }),
+          [card, days],
         );
         const box = await page
           .locator(`[data-testid="range-${card}"] button`, { hasText: new RegExp(`^${label}$`) })
           .boundingBox();
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        if (hold > 0) await new Promise((r) => setTimeout(r, hold));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         const ms = await page.evaluate(() => window.__switch);
+        // Let the tap's click (if the lift already switched) pass before the next tap.
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
         const points = await page.getByTestId(`chart-${card}`).getAttribute('data-points');
         if (points !== String(days)) throw new Error(`${card} did not switch to ${days}`);
         (results[`${card} ${days}d`] ??= []).push(ms);
@@ -161,8 +187,24 @@ try {
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (tracing) {
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const on = events.filter((e) => e.ph === 'X' && e.pid === mainThread.pid && e.tid === mainThread.tid);
+    const tasks = on.filter((e) => e.name === 'RunTask');
+    const sum = {};
+    for (const e of on) if (e.name !== 'RunTask' && e.dur) sum[e.name] = (sum[e.name] ?? 0) + e.dur / 1000;
+    console.log(`main thread over the switches: ${(tasks.reduce((n, e) => n + e.dur, 0) / 1000).toFixed(0)} ms in ${tasks.length} tasks`);
+    for (const [k, v] of Object.entries(sum).sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
+    for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 10)) {
+      const kids = on.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 500 && e.name !== 'RunTask');
+      console.log(`task ${(t.dur / 1000).toFixed(1)} ms: ${kids.map((k) => `${k.name}${k.args?.data?.type ? `(${k.args.data.type})` : ''} ${(k.dur / 1000).toFixed(1)}`).join(', ')}`);
+    }
+  }
 
-  console.log(`\nrange switch, tap → painted frame, CPU ${throttle}× slower, device scale 3, ${rounds} rounds`);
+  console.log(
+    `\nrange switch, tap (held ${hold} ms) → painted frame, CPU ${throttle}× slower, device scale 3, ${rounds} rounds`,
+  );
   console.log('tap script (event → commit) + frame rendering (animation frame → after paint), ms');
   console.log('chart/range       total median   p95    max | script p95 | frame p95');
   const all = [];
@@ -181,11 +223,14 @@ try {
   const canvasMB = canvases.reduce((a, b) => a + b, 0) / 1048576;
   console.log(`kept canvases: ${canvases.length}, ${canvasMB.toFixed(1)} MB of pixels (4 bytes a pixel)`);
   const total = spread(all.map((x) => x.total));
+  const by = {};
+  for (const x of all) by[x.by] = (by[x.by] ?? 0) + 1;
+  console.log(`switched by: ${Object.entries(by).map(([k, n]) => `${k} ${n}`).join(', ')}`);
   report('data_charts', [
     { figure: 'chart code in the first screen', unit: 'files', value: leaked.length + beforeTab.length, budget: '0', ok: leaked.length + beforeTab.length === 0 },
     { figure: 'range switch tap → painted frame', unit: 'ms', ...total, budget: 'p95 ≤ 16.7', ok: total.p95 <= FRAME_MS },
     { figure: 'range switch: tap script', unit: 'ms', ...spread(all.map((x) => x.script)) },
-    { figure: 'range switch: touchend → click dispatched', unit: 'ms', ...spread(all.map((x) => x.queued)) },
+    { figure: 'range switch: touchend → switching event', unit: 'ms', ...spread(all.map((x) => x.queued)) },
     { figure: 'range switch: frame rendering', unit: 'ms', ...spread(all.map((x) => x.frame)) },
     { figure: 'range switch: wall clock to painted frame', unit: 'ms', ...spread(all.map((x) => x.wall)) },
     { figure: `kept canvases (${canvases.length})`, unit: 'MB', value: canvasMB },

@@ -6,7 +6,7 @@
 // list to its end and back to the top, counting the frames drawn and those missed (a frame gap of
 // n × 16.7 ms counts n − 1 missed frames), with the main-thread time a frame.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, startStandIn } from './lib.mjs';
 
 const foods = Number(arg('foods', 300));
 const throttle = Number(arg('throttle', 4));
@@ -134,6 +134,14 @@ try {
     `main thread a frame: ${perFrame('TaskDuration')} ms (script ${perFrame('ScriptDuration')}, ` +
       `layout ${perFrame('LayoutDuration')}, style ${perFrame('RecalcStyleDuration')})`,
   );
+  report('food_list_scroll', [
+    { figure: `${loaded} foods at ${speed} px/s down`, unit: 'fps', value: down.fps },
+    { figure: `${loaded} foods at ${speed} px/s up`, unit: 'fps', value: up.fps },
+    { figure: 'dropped frames, down and up', unit: 'frames', value: down.dropped + up.dropped },
+    { figure: 'worst frame gap', unit: 'ms', value: Math.max(down.worst, up.worst) },
+    { figure: 'main thread a frame', unit: 'ms', value: Number(perFrame('TaskDuration')) },
+    { figure: 'script a frame', unit: 'ms', value: Number(perFrame('ScriptDuration')) },
+  ]);
 } finally {
   await browser.close();
   stopStandIn();

@@ -70,7 +70,12 @@ try {
   const timeBefore = await home.getByTestId('ring-time').innerText();
   // The whole main thread (script, style, layout, paint) and what was painted, from a trace.
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      ...(process.argv.includes('--tasks') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ],
   });
   await page.waitForTimeout(seconds * 1000);
   const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
@@ -108,7 +113,28 @@ try {
   console.log('main-thread events over the run (ms, nested events count in their parents too):');
   for (const [k, v] of Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
   if (process.argv.includes('--tasks')) {
+    // What invalidated style, layout or paint in the first second, and what was painted.
+    const seen = new Set();
+    for (const e of trace.filter((e) => /InvalidationTracking/.test(e.name) && e.ts - t0 < 1e6)) {
+      const d = e.args?.data ?? {};
+      const key = `${e.name} ${d.nodeName ?? ''} ${d.reason ?? ''}`;
+      if (!seen.has(key)) console.log(`invalidation ${key}`);
+      seen.add(key);
+    }
+    for (const e of onMain.filter((e) => e.name === 'Paint' && e.ts - t0 < 1e6)) {
+      const q = e.args?.data?.clip ?? [];
+      const box = q.length ? `${Math.round(q[0] / dpr)},${Math.round(q[1] / dpr)} → ${Math.round(q[4] / dpr)},${Math.round(q[5] / dpr)}` : '';
+      console.log(`paint ${(e.dur / 1000).toFixed(2)} ms layer ${e.args?.data?.layerId} node ${e.args?.data?.nodeId} ${box}`);
+    }
     const tops = onMain.filter((e) => e.name === 'RunTask' && e.dur > 500).sort((a, b) => b.dur - a.dur).slice(0, 12);
+    if (process.env.TICK_TREE) {
+      const t = tops[0];
+      const kids = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 30);
+      for (const k of kids)
+        console.log(
+          `  +${((k.ts - t.ts) / 1000).toFixed(2)} ${(k.dur / 1000).toFixed(2)} ${k.name} ${k.name === 'Layout' || k.name === 'Commit' || k.name === 'PrePaint' ? JSON.stringify(k.args).slice(0, 300) : ''}`,
+        );
+    }
     for (const t of tops) {
       const kids = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 200 && e.name !== 'RunTask');
       console.log(`task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - t0) / 1e6).toFixed(2)} s: ${kids.map((k) => `${k.name} ${(k.dur / 1000).toFixed(1)}`).join(', ')}`);

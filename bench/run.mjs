@@ -3,7 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 
-const SCRIPTS = ['first_screen', 'journey_scroll', 'data_charts', 'home_tick', 'water_gauge'];
+const SCRIPTS = [
+  'first_screen',
+  'journey_scroll',
+  'food_list_scroll',
+  'data_charts',
+  'home_tick',
+  'water_gauge',
+  'upload_save',
+];
 const passOn = process.argv.slice(2);
 const tables = [];
 const load = [];

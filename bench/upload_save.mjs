@@ -6,7 +6,7 @@
 // go backwards) and the longest main-thread task while the save ran (from a timeline trace).
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { arg, buildApp, launchChromium, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, startStandIn } from './lib.mjs';
 
 const photos = Number(arg('photos', 6));
 const mb = Number(arg('mb', 4));
@@ -156,6 +156,14 @@ try {
   console.log(`main thread, tap to the record request (credentials, ${photos} uploads): ${fmt(tasks)}`);
   console.log(`  of which from the first upload on: ${fmt(uploadTasks)}`);
   console.log(`main thread, record answer → editor closed → home reloads: ${fmt(closing)}`);
+  report('upload_save', [
+    { figure: `save ${photos} × ${mb} MB photos until the notice`, unit: 's', value: seconds },
+    { figure: 'uploads the store checked', unit: 'files', value: uploads, budget: `${photos}`, ok: uploads === photos },
+    // Passes only when the overlay's progress was seen at all.
+    { figure: 'progress values seen, never backwards', unit: 'values', value: progress.length, budget: '> 0, monotone', ok: monotone && progress.length > 0 },
+    { figure: 'longest task, tap → record request', unit: 'ms', value: tasks[0] ?? 0, budget: '< 50', ok: (tasks[0] ?? 0) < 50 },
+    { figure: 'longest task, answer → home reloaded', unit: 'ms', value: closing[0] ?? 0 },
+  ]);
   if (!monotone || (tasks[0] ?? 0) >= 50 || uploads !== photos) process.exitCode = 1;
   await context.close();
 } finally {

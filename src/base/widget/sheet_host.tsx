@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import './sheet_host.css';
 
 // The one host of everything that floats above a page: bottom sheets, dialogs, action sheets and
@@ -27,7 +26,8 @@ export interface SheetOptions {
 /** Closes the entry: resolves its promise with `result` (undefined = dismissed). */
 export type SheetClose<T> = (result?: T) => void;
 
-interface Entry {
+/** An open entry (exported for the sheet modal's module). */
+export interface Entry {
   id: number;
   kind: SheetKind;
   className?: string;
@@ -118,34 +118,24 @@ export const SheetHostStack = {
 /** Layers above Ionic's overlays, which count up from 20000. */
 const BASE_Z = 40000;
 
-const SWIPE_BREAKPOINTS = [0, 1];
+// Ionic's modal is not in the first screen's code: it is fetched when the app is idle after it
+// (or by the first sheet, if that comes sooner).
+let modalModule: Promise<typeof import('./sheet_modal')> | undefined;
+const loadSheetModal = () => (modalModule ??= import('./sheet_modal'));
+const SheetModal = lazy(loadSheetModal);
 
-function SheetModal({ entry, z, covered }: { entry: Entry; z: number; covered: boolean }) {
-  const ref = useRef<HTMLIonModalElement>(null);
-  const [presented, setPresented] = useState(false);
-  useEffect(() => {
-    // Ionic numbers its overlays itself; the stack order is ours.
-    if (ref.current) ref.current.style.zIndex = String(z);
-  }, [z, presented]);
-  return (
-    <IonModal
-      ref={ref}
-      isOpen={!entry.closing}
-      className={`qv-sheet-modal ${entry.className ?? ''}`}
-      backdropDismiss={entry.barrierDismissible}
-      // Ionic pulls focus back into the topmost modal; a dialog drawn above it keeps its own.
-      focusTrap={!covered}
-      {...(entry.swipeDown ? { breakpoints: SWIPE_BREAKPOINTS, initialBreakpoint: 1, handle: false } : {})}
-      onWillPresent={() => setPresented(true)}
-      onDidDismiss={() => {
-        // Unmounted only after Ionic has put its element back where React keeps it. A backdrop
-        // tap dismisses the modal without a result.
-        setTimeout(entry.finish, 0);
-      }}
-    >
-      {entry.render(entry.close)}
-    </IonModal>
-  );
+/** Fetches the sheet's modal code once the app has been idle a while after starting. */
+function fetchModalWhenIdle(): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(() => void loadSheetModal(), { timeout: 2000 });
+    else void loadSheetModal();
+  }, 2000);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
 }
 
 function Layer({ entry, z }: { entry: Entry; z: number }) {
@@ -169,16 +159,18 @@ function Layer({ entry, z }: { entry: Entry; z: number }) {
 export function SheetHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => () => SheetHostStack.closeAll(), []);
+  useEffect(fetchModalWhenIdle, []);
   return (
     <>
       {list.map((e, i) =>
         e.kind === 'sheet' ? (
-          <SheetModal
-            key={e.id}
-            entry={e}
-            z={BASE_Z + i * 10}
-            covered={list.slice(i + 1).some((above) => above.kind !== 'sheet')}
-          />
+          <Suspense key={e.id} fallback={null}>
+            <SheetModal
+              entry={e}
+              z={BASE_Z + i * 10}
+              covered={list.slice(i + 1).some((above) => above.kind !== 'sheet')}
+            />
+          </Suspense>
         ) : (
           <Layer key={e.id} entry={e} z={BASE_Z + i * 10} />
         ),

@@ -10,7 +10,12 @@ import './qv_data_chart_cards.css';
 
 const RANGES = ['近一周', '近一月', '近三月'] as const;
 
-/** "近一周 / 近一月 / 近三月"; the chosen one is drawn green. */
+/**
+ * "近一周 / 近一月 / 近三月"; the chosen one is drawn green. A tap switches when the finger lifts
+ * (pointerup), not at the click the browser sends a gesture later (a touch's lift then cancels that
+ * click); the click still switches for the keyboard and for a pointer that did not go down on the
+ * button.
+ */
 export function WeekSelect({
   index,
   onSelect,
@@ -21,6 +26,9 @@ export function WeekSelect({
   testId: string;
 }) {
   const width = isIOS() ? 100 : 88;
+  // The button a primary pointer went down on, and the one its lift already switched to.
+  const pressed = useRef<{ pointer: number; button: number } | undefined>(undefined);
+  const lifted = useRef<number | undefined>(undefined);
   return (
     <div className="qv-week-select" data-testid={testId}>
       {RANGES.map((text, i) => (
@@ -30,7 +38,34 @@ export function WeekSelect({
           style={{ width }}
           className={i === index ? 'qv-week-select__btn qv-week-select__btn--on' : 'qv-week-select__btn'}
           aria-pressed={i === index}
-          onClick={() => onSelect(i)}
+          onPointerDown={(e) => {
+            lifted.current = undefined;
+            pressed.current = e.isPrimary && e.button === 0 ? { pointer: e.pointerId, button: i } : undefined;
+          }}
+          onPointerCancel={() => (pressed.current = undefined)}
+          onPointerUp={(e) => {
+            const down = pressed.current;
+            pressed.current = undefined;
+            if (!down || down.pointer !== e.pointerId || down.button !== i) return;
+            // A touch stays captured by the button it went down on: count only a lift over it.
+            const box = e.currentTarget.getBoundingClientRect();
+            const over =
+              e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+            if (!over) return;
+            lifted.current = i;
+            onSelect(i);
+          }}
+          onTouchEnd={(e) => {
+            // The lift switched already: no click a gesture later, nor the mouse events before it.
+            if (lifted.current !== i) return;
+            lifted.current = undefined;
+            if (e.cancelable) e.preventDefault();
+          }}
+          onClick={(e) => {
+            const done = lifted.current === i && e.detail > 0;
+            lifted.current = undefined;
+            if (!done) onSelect(i);
+          }}
         >
           {text}
         </button>

@@ -1,0 +1,39 @@
+import { IonModal } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useRef, useState } from 'react';
+import type { Entry } from './sheet_host';
+
+// The build leaves the modal's element to this module (vite.config.ts), so its code is fetched with
+// the first sheet rather than with the first screen.
+defineCustomElement();
+
+const SWIPE_BREAKPOINTS = [0, 1];
+
+/** A 'sheet' entry of the sheet host, drawn by Ionic's modal. */
+export default function SheetModal({ entry, z, covered }: { entry: Entry; z: number; covered: boolean }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const [presented, setPresented] = useState(false);
+  useEffect(() => {
+    // Ionic numbers its overlays itself; the stack order is ours.
+    if (ref.current) ref.current.style.zIndex = String(z);
+  }, [z, presented]);
+  return (
+    <IonModal
+      ref={ref}
+      isOpen={!entry.closing}
+      className={`qv-sheet-modal ${entry.className ?? ''}`}
+      backdropDismiss={entry.barrierDismissible}
+      // Ionic pulls focus back into the topmost modal; a dialog drawn above it keeps its own.
+      focusTrap={!covered}
+      {...(entry.swipeDown ? { breakpoints: SWIPE_BREAKPOINTS, initialBreakpoint: 1, handle: false } : {})}
+      onWillPresent={() => setPresented(true)}
+      onDidDismiss={() => {
+        // Unmounted only after Ionic has put its element back where React keeps it. A backdrop
+        // tap dismisses the modal without a result.
+        setTimeout(entry.finish, 0);
+      }}
+    >
+      {entry.render(entry.close)}
+    </IonModal>
+  );
+}
