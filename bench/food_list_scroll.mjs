@@ -6,7 +6,7 @@
 // list to its end and back to the top, counting the frames drawn and those missed (a frame gap of
 // n × 16.7 ms counts n − 1 missed frames), with the main-thread time a frame.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, report, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, scrollThrough, signedInContext, startStandIn } from './lib.mjs';
 
 const foods = Number(arg('foods', 300));
 const throttle = Number(arg('throttle', 4));
@@ -43,39 +43,6 @@ async function pullUp(page) {
   await page.mouse.move(x, y - 160, { steps: 6 });
   await page.mouse.up();
   return (await footer.getAttribute('data-phase')) === 'loading';
-}
-
-/** Scrolls the list to its end (down) or back to its top at `speed` px/s, driven from the page. */
-async function scrollThrough(page, down) {
-  const started = Date.now();
-  const frames = await page.locator(LIST).evaluate(
-    (el, [down, speed]) =>
-      new Promise((resolve) => {
-        const times = [];
-        let pos = el.scrollTop;
-        const tick = (t) => {
-          if (times.length) pos += ((down ? 1 : -1) * speed * (t - times[times.length - 1])) / 1000;
-          times.push(t);
-          el.scrollTop = pos;
-          const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
-          if (end) resolve(times);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [down, speed],
-  );
-  const ms = Date.now() - started;
-  const budget = 1000 / 60;
-  let dropped = 0;
-  let worst = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const gap = frames[i] - frames[i - 1];
-    worst = Math.max(worst, gap);
-    dropped += Math.max(0, Math.round(gap / budget) - 1);
-  }
-  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
-  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst };
 }
 
 try {
@@ -116,8 +83,8 @@ try {
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const m0 = await metrics();
-  const down = await scrollThrough(page, true);
-  const up = await scrollThrough(page, false);
+  const down = await scrollThrough(page, LIST, true, speed);
+  const up = await scrollThrough(page, LIST, false, speed);
   const m1 = await metrics();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const perFrame = (k) => ((1000 * (m1[k] - m0[k])) / Math.max(1, down.frames + up.frames)).toFixed(2);

@@ -6,7 +6,7 @@
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, scrollThrough, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const days = Number(arg('days', 365));
 const throttle = Number(arg('throttle', 4));
@@ -50,44 +50,6 @@ async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1048576;
-}
-
-/**
- * Scrolls the list to its end (down) or back to its top at `speed` px/s, moving it on every frame
- * by the time since the last one, and returns the frame gaps seen meanwhile. (Synthetic touch scrolls
- * do not move the list in headless chromium, so the scroll is driven from the page.)
- */
-async function scrollThrough(page, down) {
-  const started = Date.now();
-  const frames = await page.locator(LIST).evaluate(
-    (el, [down, speed]) =>
-      new Promise((resolve) => {
-        const times = [];
-        let pos = el.scrollTop;
-        const tick = (t) => {
-          if (times.length) pos += ((down ? 1 : -1) * speed * (t - times[times.length - 1])) / 1000;
-          times.push(t);
-          el.scrollTop = pos;
-          const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
-          if (end) resolve(times);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [down, speed],
-  );
-  const ms = Date.now() - started;
-  const budget = 1000 / 60;
-  let dropped = 0;
-  let worst = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const gap = frames[i] - frames[i - 1];
-    worst = Math.max(worst, gap);
-    dropped += Math.max(0, Math.round(gap / budget) - 1);
-  }
-  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst, gaps };
 }
 
 try {
@@ -154,8 +116,8 @@ try {
     for (const [k, v] of Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
     await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
   }
-  const down = await scrollThrough(page, true);
-  const up = await scrollThrough(page, false);
+  const down = await scrollThrough(page, LIST, true, speed);
+  const up = await scrollThrough(page, LIST, false, speed);
   const m1 = await metrics();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Main-thread time a drawn frame, by kind (seconds in the metrics, ms here).

@@ -86,3 +86,41 @@ export function spread(xs) {
 export function report(script, rows) {
   console.log(`BENCH_ROWS ${JSON.stringify({ script, rows })}`);
 }
+
+/**
+ * Scrolls the list to its end (down) or back to its top at `speed` px/s, moving it on every frame
+ * by the time since the last one, and returns the frame gaps seen meanwhile. (Synthetic touch scrolls
+ * do not move the list in headless chromium, so the scroll is driven from the page.)
+ */
+export async function scrollThrough(page, list, down, speed) {
+  const started = Date.now();
+  const frames = await page.locator(list).evaluate(
+    (el, [down, speed]) =>
+      new Promise((resolve) => {
+        const times = [];
+        let pos = el.scrollTop;
+        const tick = (t) => {
+          if (times.length) pos += ((down ? 1 : -1) * speed * (t - times[times.length - 1])) / 1000;
+          times.push(t);
+          el.scrollTop = pos;
+          const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+          if (end) resolve(times);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [down, speed],
+  );
+  const ms = Date.now() - started;
+  const budget = 1000 / 60;
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i] - frames[i - 1];
+    worst = Math.max(worst, gap);
+    dropped += Math.max(0, Math.round(gap / budget) - 1);
+  }
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst, gaps };
+}
