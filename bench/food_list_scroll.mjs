@@ -6,7 +6,7 @@
 // list to its end and back to the top, counting the frames drawn and those missed (a frame gap of
 // n × 16.7 ms counts n − 1 missed frames), with the main-thread time a frame.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, report, scrollThrough, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, pullUp, report, scrollThrough, signedInContext, startStandIn } from './lib.mjs';
 
 const foods = Number(arg('foods', 300));
 const throttle = Number(arg('throttle', 4));
@@ -21,29 +21,6 @@ const PAGE = '[data-page="QVFoodHotListPage"]';
 const LIST = `${PAGE} [data-testid="pull-list"]`;
 const browser = await launchChromium();
 
-/** Scrolls to the end until it stays put, then drags up past it; true when a load started. */
-async function pullUp(page) {
-  const list = page.locator(LIST);
-  await list.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let stable = 0; stable < 2; ) {
-      const before = el.scrollHeight;
-      el.scrollTop = el.scrollHeight;
-      await frame();
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
-    }
-  });
-  const footer = list.getByTestId('pull-footer');
-  const box = await footer.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 160, { steps: 6 });
-  await page.mouse.up();
-  return (await footer.getAttribute('data-phase')) === 'loading';
-}
 
 try {
   await admin('reset');
@@ -62,7 +39,7 @@ try {
   const footer = page.locator(LIST).getByTestId('pull-footer');
   while ((await footer.getAttribute('data-phase')) !== 'noMore') {
     const before = await count();
-    if (await pullUp(page)) {
+    if (await pullUp(page, LIST)) {
       await page.waitForFunction(
         ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n,
         [`${PAGE} [data-testid="food-list"]`, before],

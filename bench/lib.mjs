@@ -124,3 +124,27 @@ export async function scrollThrough(page, list, down, speed) {
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   return { ms, frames: frames.length, dropped, fps: span ? ((frames.length - 1) * 1000) / span : 0, worst, gaps };
 }
+
+/** Scrolls to the end until it stays put, then drags up past it; true when a load started. */
+export async function pullUp(page, listSelector) {
+  const list = page.locator(listSelector);
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let stable = 0; stable < 2; ) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      stable = atEnd && el.scrollHeight === before ? stable + 1 : 0;
+    }
+  });
+  const footer = list.getByTestId('pull-footer');
+  const box = await footer.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 160, { steps: 6 });
+  await page.mouse.up();
+  return (await footer.getAttribute('data-phase')) === 'loading';
+}
