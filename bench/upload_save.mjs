@@ -90,20 +90,36 @@ try {
       const el = document.querySelector('[data-testid="overlay"][data-kind="progress"] .qv-overlay__ring');
       const v = el ? Number.parseInt(el.getAttribute('data-percent') ?? '', 10) : NaN;
       if (Number.isFinite(v) && window.__progress.at(-1) !== v) window.__progress.push(v);
-      if (document.querySelector('[data-testid="overlay"]')?.textContent?.includes('记录成功')) window.__saved = true;
+      if (!window.__saved && document.querySelector('[data-testid="overlay"]')?.textContent?.includes('记录成功')) {
+        window.__saved = true;
+        // Marks the notice in the trace: the save's window ends here.
+        console.timeStamp('saved');
+      }
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 
+  // A plain press and, 80 ms later, release at the button's centre, as a finger gives: a locator's
+  // click would also run its own checks and hit-target listeners in the page, inside the tasks
+  // measured, and press and release in one task.
+  const ok = await editor.getByTestId('editor-ok').boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const t0 = Date.now();
-  await editor.getByTestId('editor-ok').click();
-  // Waited for from outside at a slow pace: a locator's polling would run on the page's main thread
-  // and count among the tasks measured.
-  await page.waitForFunction(() => window.__saved === true, null, { polling: 500, timeout: 120_000 });
+  await page.mouse.move(ok.x + ok.width / 2, ok.y + ok.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+  // Waited for from outside at a slow pace: a locator's polling, or the helper script that
+  // waitForFunction first installs in the page (a 40 ms compile at 4×), would run on the page's main
+  // thread and count among the tasks measured.
+  for (const end = Date.now() + 120_000; !(await page.evaluate(() => window.__saved === true)); ) {
+    if (Date.now() > end) throw new Error('no "记录成功" within 120 s');
+    await new Promise((r) => setTimeout(r, 500));
+  }
   const seconds = (Date.now() - t0) / 1000;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  if (process.env.SAVE_TRACE) (await import("node:fs")).writeFileSync(process.env.SAVE_TRACE, JSON.stringify(trace));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const progress = await page.evaluate(() => window.__progress);
 
@@ -119,7 +135,8 @@ try {
   const longest = (list) => list.map((e) => e.dur / 1000).sort((a, b) => b - a);
   const tasks = longest(runs.filter((e) => e.ts < recordSent));
   const uploadTasks = longest(runs.filter((e) => e.ts >= firstUpload && e.ts < recordSent));
-  const closing = longest(runs.filter((e) => e.ts >= recordSent));
+  const savedAt = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'saved')?.ts ?? Infinity;
+  const closing = longest(runs.filter((e) => e.ts >= recordSent && e.ts < savedAt));
   if (process.argv.includes('--detail')) {
     // What the three longest tasks were made of: their direct pieces on the main thread.
     for (const r of runs
@@ -155,16 +172,16 @@ try {
       .join(', ')} ms; over 50 ms: ${list.filter((t) => t >= 50).length}`;
   console.log(`main thread, tap to the record request (credentials, ${photos} uploads): ${fmt(tasks)}`);
   console.log(`  of which from the first upload on: ${fmt(uploadTasks)}`);
-  console.log(`main thread, record answer → editor closed → home reloads: ${fmt(closing)}`);
+  console.log(`main thread, record request → editor closed → home reloads → "记录成功": ${fmt(closing)}`);
   report('upload_save', [
     { figure: `save ${photos} × ${mb} MB photos until the notice`, unit: 's', value: seconds },
     { figure: 'uploads the store checked', unit: 'files', value: uploads, budget: `${photos}`, ok: uploads === photos },
     // Passes only when the overlay's progress was seen at all.
     { figure: 'progress values seen, never backwards', unit: 'values', value: progress.length, budget: '> 0, monotone', ok: monotone && progress.length > 0 },
     { figure: 'longest task, tap → record request', unit: 'ms', value: tasks[0] ?? 0, budget: '< 50', ok: (tasks[0] ?? 0) < 50 },
-    { figure: 'longest task, answer → home reloaded', unit: 'ms', value: closing[0] ?? 0 },
+    { figure: 'longest task, record request → notice', unit: 'ms', value: closing[0] ?? 0, budget: '< 50', ok: (closing[0] ?? 0) < 50 },
   ]);
-  if (!monotone || (tasks[0] ?? 0) >= 50 || uploads !== photos) process.exitCode = 1;
+  if (!monotone || (tasks[0] ?? 0) >= 50 || (closing[0] ?? 0) >= 50 || uploads !== photos) process.exitCode = 1;
   await context.close();
 } finally {
   await browser.close();

@@ -122,7 +122,7 @@ test('a swipe from the left edge closes the top page; a short one leaves it', as
   };
   await swipe(60, 120);
   const reminders = page.locator('[data-page=QVMeNotificationPage]');
-  await expect.poll(() => page.locator('.qv-nav-layer:not(.ion-page-hidden)').count()).toBe(1);
+  await expect.poll(() => page.locator('.qv-nav-layer:not(.qv-nav-layer--covered)').count()).toBe(1);
   await expect(reminders).toBeVisible();
   await swipe(320);
   await expect(reminders).toHaveCount(0);

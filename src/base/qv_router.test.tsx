@@ -32,7 +32,7 @@ function Home() {
 }
 
 const top = () => {
-  const layers = document.querySelectorAll('.qv-nav-layer:not(.ion-page-hidden)');
+  const layers = document.querySelectorAll('.qv-nav-layer:not(.qv-nav-layer--covered)');
   return layers[layers.length - 1] as HTMLElement | undefined;
 };
 
@@ -122,7 +122,7 @@ describe('the stack', () => {
     act(() => void QVRouter.push(<Counted label="B" />));
     const a = document.querySelector('[data-page="A"]')!;
     expect(a.getAttribute('data-active')).toBe('false');
-    expect(a.closest('.qv-nav-layer')?.classList.contains('ion-page-hidden')).toBe(true);
+    expect(a.closest('.qv-nav-layer')?.classList.contains('qv-nav-layer--covered')).toBe(true);
     expect(document.querySelector('[data-page="B"]')?.getAttribute('data-active')).toBe('true');
     act(() => QVRouter.pop());
     await waitFor(() => expect(document.querySelector('[data-page="B"]')).toBeNull());

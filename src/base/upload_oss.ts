@@ -7,6 +7,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import type { QVOssModel } from './model/qv_oss_model';
 import { Log } from './tool/log';
 import { Settings } from './tool/settings';
+import { yieldToMain } from './tool/yield_to_main';
 import { ImagePicker, type LocalPhoto } from '../platform/image_picker';
 
 /** The fixed POST policy, character for character. */
@@ -37,6 +38,8 @@ export const uploadClock = {
 
 class OssUtilImpl {
   private policyValue?: string;
+  /** The last secret signed and its signature: a save signs every photo with the same one. */
+  private signed?: { secret: string; signature: string };
 
   /** The policy text as UTF-8, then standard Base64; computed once. */
   get policy(): string {
@@ -45,7 +48,9 @@ class OssUtilImpl {
 
   /** Base64 of HMAC-SHA1 keyed with the secret's UTF-8 bytes, over the UTF-8 bytes of `policy`. */
   getSignature(secret: string): string {
-    return base64Of(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(this.policy)));
+    if (this.signed?.secret !== secret)
+      this.signed = { secret, signature: base64Of(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(this.policy))) };
+    return this.signed.signature;
   }
 
   /** Milliseconds since 1970, "_", 6 random letters, then the path's tail from its last "." on. */
@@ -141,6 +146,7 @@ export const UploadOss = {
       for (const [k, v] of ossFormFields(fileName, key, credentials)) form.append(k, v);
       // A File keeps the part's name in every FormData implementation; its data is the Blob's, not a copy.
       form.append('file', new File([bytes], fileName, { type: bytes.type }));
+      await yieldToMain();
       const endpoint = Settings.ossEndpoint;
       // A client of its own: no base address, no time-out, no app headers.
       const res = await axios.create().post<string>(endpoint, form, {

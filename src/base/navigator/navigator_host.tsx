@@ -22,7 +22,7 @@ function Layer({
   return (
     <div
       ref={bind}
-      className={`qv-nav-layer ion-page${entry.hidden ? ' ion-page-hidden' : ''}`}
+      className={`qv-nav-layer ion-page${entry.hidden ? ' qv-nav-layer--covered' : ''}`}
       data-route={entry.name}
       aria-hidden={!active}
     >

@@ -1,3 +1,4 @@
+import { yieldToMain } from '@/base/tool/yield_to_main';
 import { getConfig } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { RouteArgs } from '@/base/mvvm';
@@ -169,7 +170,9 @@ export class NavigatorStore implements QVNavigator {
     this.entries = this.entries.filter((e) => !replaced.has(e));
     top.phase = 'leaving';
     top.animate = animationsOn();
-    top.resolve(result);
+    // The opener goes on (often with a reload) in a task of its own, after the page below is back
+    // on screen: the two together would make one long task.
+    void yieldToMain().then(() => top.resolve(result));
     if (!top.animate) this.entries = this.entries.filter((e) => e !== top);
     this.changed();
   }

@@ -8,6 +8,7 @@ import { QVMePageService } from '@/base/model/qv_me_page_service';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { Log } from '@/base/tool/log';
+import { yieldToMain } from '@/base/tool/yield_to_main';
 import { isIOS } from '@/base/tool/platform';
 import { fullDateTimeText, parseDateTime, dateTimeText } from '@/base/tool/date_time';
 import { roundText } from '@/base/tool/numbers';
@@ -18,7 +19,6 @@ import type { QVCpsDataModel } from './qv_cps_data_model';
 import type { QVQuickLinkModel } from './qv_quick_link_model';
 import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
-import { QVVersionUpgradeDialog } from './qv_version_upgrade_dialog';
 import { DeviceUtils } from '@/base/tool/device_utils';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
@@ -251,7 +251,10 @@ export class QVKavrinViewModel extends BaseViewModel {
         Log.d(`version check ended: ${e instanceof Error ? e.message : String(e)}`);
         return;
       }
-      if (!newer || !this.context || this.disposed) continue;
+      if (!newer) continue;
+      // The dialog and its download code load only when an update is offered.
+      const { QVVersionUpgradeDialog } = await import('./qv_version_upgrade_dialog');
+      if (!this.context || this.disposed) continue;
       void new QVVersionUpgradeDialog(entry.version ?? '', entry.url ?? '').showCustomDialog(this.context);
     }
   }
@@ -426,6 +429,8 @@ export class QVKavrinViewModel extends BaseViewModel {
         const r = await QVRouter.pushNamed('/recordMeal', { type: 4 });
         if (hasResult(r)) {
           this.resetHome();
+          // The dialog draws in a task of its own, once the reload's requests have gone out.
+          await yieldToMain();
           if (this.context)
             void QVMealFinishDialog.showCustomDialog(this.context).then((see) => see && this.pushMealList());
         }

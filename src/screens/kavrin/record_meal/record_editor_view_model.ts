@@ -9,6 +9,7 @@ import { formOf } from '@/base/net/http_utils';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { formatDateByStr } from '@/base/tool/format_date';
 import { Log } from '@/base/tool/log';
+import { yieldToMain } from '@/base/tool/yield_to_main';
 import { UploadOss } from '@/base/upload_oss';
 import { Overlay } from '@/base/widget/overlay';
 import { ImagePicker, storedPhoto, type Photo, type PhotoSource } from '@/platform/image_picker';
@@ -193,6 +194,9 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     const folder = `${this.folderPrefix}${QVAccountManager.instance.account}`;
     const photos = [...this.imagePaths];
     const credentials = (await QVMePageService.getOssParam())?.data;
+    // The credentials' answer, each photo's signing and each send run in tasks of their own: the
+    // page keeps answering the finger while six photos go out.
+    await yieldToMain();
     const n = photos.length;
     let done = 0;
     let shown = 0;
@@ -214,6 +218,7 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
         Overlay.showProgress(shown, '上传中');
       };
       progress(0);
+      await yieldToMain();
       const url = await UploadOss.upload(photo, folder, credentials, progress);
       if (url === '') return this.failSubmit();
       urls.push(url);
