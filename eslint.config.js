@@ -34,6 +34,21 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The build leaves these elements out of Ionic React (vite.config.ts): they come from the
+      // sheet host's modal and the wheels' module, loaded on demand.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'useIonModal'],
+              message: 'Use openSheet (sheet_host) or the wheels of base/widget/wheel_window.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

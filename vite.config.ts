@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -23,12 +24,26 @@ function ionicTreeShaking(): Plugin {
       filter: { id: /\/node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\/.*\.js$/ },
       handler(code, id) {
         if (!id.endsWith('/@ionic/react/dist/index.js')) return { moduleSideEffects: false };
-        // Ionic React imports the modal's element to define it where Ionic React is loaded, with the
-        // first screen; the sheet host's modal module defines it instead, when the first sheet opens
-        // (src/base/widget/sheet_modal.tsx). The app opens no modal any other way.
-        const modalImport =
-          /^import \{ defineCustomElement as ([\w$]+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
-        const shaken = code.replace(proxyMakers, '$1/*@__PURE__*/ $2(').replace(modalImport, 'const $1 = undefined;');
+        // Ionic React imports the modal's and the picker's elements to define them where Ionic React
+        // is loaded, with the first screen; the sheet host's modal module and the wheels' module
+        // define them instead, when the first sheet or wheel opens (src/base/widget/sheet_modal.tsx,
+        // src/base/widget/wheel_window.tsx). Lint keeps the app from taking them from Ionic React.
+        const lazyImports =
+          /^import \{ ([^}]+) \} from '@ionic\/core\/components\/(ion-modal|ion-picker|ion-picker-column|ion-picker-column-option|ion-tab-bar|ion-tab-button|ion-tabs)\.js';$/gm;
+        const shaken = code.replace(proxyMakers, '$1/*@__PURE__*/ $2(').replace(
+          lazyImports,
+          (_, names: string) =>
+            `const ${names
+              .split(',')
+              .map(
+                (n) =>
+                  `${n
+                    .trim()
+                    .split(/\s+as\s+/)
+                    .pop()} = undefined`,
+              )
+              .join(', ')};`,
+        );
         return { code: shaken, map: null, moduleSideEffects: false };
       },
     },
@@ -36,8 +51,9 @@ function ionicTreeShaking(): Plugin {
 }
 
 /**
- * Ionic's modal element and what only it uses (the backdrop), which stay out of the vendor chunk:
- * they load with the sheet host's modal module, not with the first screen.
+ * Ionic's modal element and what only it uses (the backdrop), and the picker's three elements, which
+ * stay out of the vendor chunk: they load with the sheet host's modal module and the wheels' module,
+ * not with the first screen.
  */
 const ionicComponents = fileURLToPath(new URL('./node_modules/@ionic/core/components/', import.meta.url));
 const importsOf = (file: string) =>
@@ -47,13 +63,14 @@ const modalOnly = new Set([
   'ion-backdrop.js',
   ...importsOf('ion-modal.js'),
   ...importsOf('ion-backdrop.js'),
+  ...['ion-picker.js', 'ion-picker-column.js', 'ion-picker-column-option.js'].flatMap((f) => [f, ...importsOf(f)]),
 ]);
 const isModalOnly = (id: string) =>
   /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && modalOnly.has(id.split(/[\\/]/).pop() ?? '');
 
 /**
  * One loading wave: index.html asks for every script and style the first screen needs (the app
- * object, either first page with the home, the calendar locale) as soon as it is parsed, instead of
+ * object, either first page with the home) as soon as it is parsed, instead of
  * each chunk asking for the next one after it has run.
  */
 function firstScreenPreload(modules: string[]): Plugin {
@@ -90,17 +107,43 @@ function firstScreenPreload(modules: string[]): Plugin {
   };
 }
 
+/**
+ * The first screen's libraries and app code run almost wholly while it starts: a hint at the top of
+ * their files has the browser compile them ahead, off the main thread, as they stream in, instead
+ * of function by function on first call (engines without the hint read a comment).
+ */
+function compileHints(chunks: Set<string>): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // On the written files: the build's last steps still put code in front of a chunk's own.
+    writeBundle(options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !chunks.has(c.name) || !options.dir) continue;
+        const file = path.join(options.dir, c.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        if (c.sourcemapFileName && existsSync(path.join(options.dir, c.sourcemapFileName))) {
+          const mapFile = path.join(options.dir, c.sourcemapFileName);
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ionicTreeShaking(),
+    compileHints(new Set(['vendor', 'app'])),
     firstScreenPreload([
       '/src/base/my_app.tsx',
       '/src/screens/login/login/qv_login_page.tsx',
       '/src/base/widget/base_tab_bar.tsx',
       '/src/screens/kavrin/kavrin_home/qv_kavrin_page.tsx',
-      '/node_modules/dayjs/dayjs.min.js',
-      '/node_modules/dayjs/locale/zh-cn.js',
     ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -130,18 +173,21 @@ export default defineConfig({
               name: 'vendor',
               priority: 2,
               test: (id) =>
-                /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|dayjs|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita|@noble)[\\/]/.test(
+                /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita)[\\/]/.test(
                   id,
                 ) && !isModalOnly(id),
             },
             // Not what the entry itself runs before the first frame (the window-size wait), nor the
-            // sheet host's modal, loaded on demand.
+            // sheet host's modal, nor what only pages off the first screen use (photos and their
+            // upload, downloads, the web view, the one-tap sign-in): those load with their pages.
             {
               name: 'app',
               priority: 1,
               test: (id) =>
                 /[\\/]src[\\/](base|platform)[\\/]/.test(id) &&
-                !/(app_entry|tool[\\/]log|redact)\.ts$|sheet_modal\.tsx$/.test(id),
+                !/(app_entry|tool[\\/]log|redact|image_picker|upload_oss|downloads|web_view|one_tap)\.ts$|(sheet_modal|wheel_window)\.tsx$/.test(
+                  id,
+                ),
             },
           ],
         },

@@ -30,8 +30,15 @@ export class QVLocalNotificationService {
     QVLocalNotificationService.current = undefined;
   }
 
-  /** The zone every schedule is computed in: the JS local zone (falls back to UTC when unnamed). */
-  timeZone = 'UTC';
+  private zone?: string;
+
+  /**
+   * The zone every schedule is computed in: the JS local zone (falls back to UTC when unnamed).
+   * Read on first use: the first date formatter costs a start-up several milliseconds.
+   */
+  get timeZone(): string {
+    return (this.zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+  }
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -56,8 +63,8 @@ export class QVLocalNotificationService {
     return localNotificationsSeam.get();
   }
 
+  /** Nothing to prepare ahead: the zone is read when first needed. */
   init(): Promise<void> {
-    this.timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
     return Promise.resolve();
   }
 

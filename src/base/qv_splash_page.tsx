@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { QVAccountManager } from './qv_account_manager';
-import { QVRouter } from './qv_router';
+import { preloadPage, QVRouter } from './qv_router';
 import { ROUTES } from './qv_routes';
 import { SplashStart } from './splash_start';
 import { DeviceUtils } from './tool/device_utils';
@@ -48,7 +48,8 @@ async function initServices(): Promise<void> {
 async function prefetchFirstScreen(): Promise<void> {
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
-  await ROUTES[firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin)].load();
+  // Registered as loaded, so the replacement builds the page in its first render.
+  await preloadPage(ROUTES[firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin)].load);
 }
 
 async function handleSplash(): Promise<void> {

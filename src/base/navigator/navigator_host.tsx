@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { PageActiveContext } from '@/base/page_visibility';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
@@ -42,6 +42,11 @@ function onBackButton(): void {
 
 /** Mounted once by the app object with its first page (the splash page). */
 export function QVNavigatorHost({ home }: { home: ReactElement }) {
+  // The first page is part of the first render (the splash page starts with the app, not one
+  // render later); a later `home` never replaces the stack.
+  useState(() => {
+    if (store.getSnapshot().length === 0) void store.push(home);
+  });
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const elements = useRef(new Map<number, HTMLElement>());
   const running = useRef(new Map<number, Phase>());
@@ -49,14 +54,11 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
 
   useEffect(() => {
     navigatorKey.current = store;
-    if (store.getSnapshot().length === 0) void store.push(home);
     const stop = AppShell.onBackButton(onBackButton);
     return () => {
       stop();
       if (navigatorKey.current === store) navigatorKey.current = null;
     };
-    // The first page is taken once: a later `home` never replaces the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {

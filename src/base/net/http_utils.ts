@@ -2,8 +2,10 @@
 // loading overlay, sends the standard headers, checks the envelope, turns failures into one error
 // notice, signs out on a 401 of an ordinary request and logs every exchange without its secrets.
 import axios, {
+  Axios,
   AxiosError,
-  type AxiosInstance,
+  mergeConfig,
+  type AxiosRequestConfig,
   type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -109,8 +111,22 @@ function answerOf(res: AxiosResponse): HttpAnswer {
   return { statusCode: res.status, data: res.data as unknown, headers: headersOf(res.headers) };
 }
 
-function fullUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
-  return client.getUri(config);
+/**
+ * A client as `axios.create` makes it, without the callable wrapper and its copies of every method:
+ * a call makes one, and the home makes seven at once.
+ */
+function plainClient(config: AxiosRequestConfig): Axios {
+  // The defaults object is a request config at run time; its type only spells the headers apart.
+  return new Axios(mergeConfig(axios.defaults as AxiosRequestConfig, config));
+}
+
+/** Each call's address, made once: the logs and failures of one call ask for it several times. */
+const urls = new WeakMap<InternalAxiosRequestConfig, string>();
+
+function fullUrl(client: Axios, config: InternalAxiosRequestConfig): string {
+  let url = urls.get(config);
+  if (url === undefined) urls.set(config, (url = client.getUri(config)));
+  return url;
 }
 
 function failureOf(e: unknown, url: string): HttpFailure {
@@ -237,7 +253,7 @@ export interface HttpUtilsOptions {
 }
 
 export class HttpUtils {
-  private readonly client: AxiosInstance;
+  private readonly client: Axios;
   /** The parameter map of the one call, for the request log. */
   private params: HttpParams | undefined;
 
@@ -246,7 +262,7 @@ export class HttpUtils {
     // Shown a microtask later: a page's `viewInit` makes requests while React renders, and a store
     // change in the middle of a render makes React throw that render away and build the page again.
     if (isLoading) queueMicrotask(() => Overlay.showLoading('加载中...'));
-    this.client = axios.create({
+    this.client = plainClient({
       baseURL: Settings.apiBaseUrl,
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'text',
@@ -258,6 +274,8 @@ export class HttpUtils {
         platform: currentPlatform() === 'ios' ? 'ios' : 'android',
       },
       paramsSerializer: { serialize: (p) => queryOf(p as HttpParams) },
+      // No cross-site cookie token is used: spares each call a cookie read and an address parse.
+      withXSRFToken: false,
     });
     // Axios runs request hooks last-registered first: the logger goes in first so it runs after ours.
     this.client.interceptors.request.use((config) => {

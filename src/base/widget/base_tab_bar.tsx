@@ -74,6 +74,16 @@ function fetchWhenIdle(): () => void {
   };
 }
 
+/** Runs `then` in a task after the next frame has been drawn; returns a cancel. */
+function afterFirstFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
  * Opens the detail of the plan the guide matched: the user's current plan when its id matches (with
  * `state` 1), else the last plan of the list with that id; nothing when none matches.
@@ -96,13 +106,19 @@ export async function pushPlanDetail(): Promise<void> {
 export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const active = usePageActive();
-  // Made once: a later props object never replaces them.
-  const pages = useRef<ReactElement[] | null>(null);
-  pages.current ??= items.map(({ load }) => <ModulePage load={load} />);
+  // Each page is made once: a later props object never replaces it. The home comes with the first
+  // frame; the other three once that frame is on screen (or at once when their tab is tapped), so
+  // their code, styles and requests do not hold up the first screen.
+  const pages = useRef<(ReactElement | undefined)[]>([]);
+  const [othersMade, setOthersMade] = useState(false);
+  items.forEach(({ load }, i) => {
+    if (i === 0 || othersMade || i === currentIndex) pages.current[i] ??= <ModulePage load={load} />;
+  });
   const opened = useRef(false);
   const flag = useRef(openMatchedPlan === true);
 
   useEffect(fetchWhenIdle, []);
+  useEffect(() => afterFirstFrame(() => setOthersMade(true)), []);
 
   useEffect(() => {
     if (!flag.current || opened.current) return;
@@ -113,14 +129,16 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   return (
     <div className="qv-tab-bar" data-page="BaseTabBar">
       <div className="qv-tab-bar__body">
-        {pages.current.map((page, i) => (
+        {items.map((_, i) => (
           <div
             key={i}
             className={`qv-tab-bar__page${i === currentIndex ? '' : ' qv-tab-bar__page--off'}`}
             data-tab={i}
             aria-hidden={i !== currentIndex}
           >
-            <PageActiveContext.Provider value={active && i === currentIndex}>{page}</PageActiveContext.Provider>
+            <PageActiveContext.Provider value={active && i === currentIndex}>
+              {pages.current[i]}
+            </PageActiveContext.Provider>
           </div>
         ))}
       </div>

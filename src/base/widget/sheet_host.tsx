@@ -119,18 +119,24 @@ export const SheetHostStack = {
 const BASE_Z = 40000;
 
 // Ionic's modal is not in the first screen's code: it is fetched when the app is idle after it
-// (or by the first sheet, if that comes sooner).
+// (or by the first sheet, if that comes sooner), together with what else sheets draw.
 let modalModule: Promise<typeof import('./sheet_modal')> | undefined;
 const loadSheetModal = () => (modalModule ??= import('./sheet_modal'));
 const SheetModal = lazy(loadSheetModal);
+const idleLoads: (() => Promise<unknown>)[] = [loadSheetModal];
 
-/** Fetches the sheet's modal code once the app has been idle a while after starting. */
-function fetchModalWhenIdle(): () => void {
+/** Code that sheets draw, to be fetched once the app has been idle a while after starting. */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  idleLoads.push(load);
+}
+
+function fetchWhenIdle(): () => void {
   let idle: number | undefined;
+  const fetchAll = () => idleLoads.forEach((load) => void load());
   const timer = setTimeout(() => {
     if (typeof window.requestIdleCallback === 'function')
-      idle = window.requestIdleCallback(() => void loadSheetModal(), { timeout: 2000 });
-    else void loadSheetModal();
+      idle = window.requestIdleCallback(fetchAll, { timeout: 2000 });
+    else fetchAll();
   }, 2000);
   return () => {
     clearTimeout(timer);
@@ -159,7 +165,7 @@ function Layer({ entry, z }: { entry: Entry; z: number }) {
 export function SheetHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => () => SheetHostStack.closeAll(), []);
-  useEffect(fetchModalWhenIdle, []);
+  useEffect(fetchWhenIdle, []);
   return (
     <>
       {list.map((e, i) =>

@@ -1,3 +1,5 @@
+// The one place that draws Ionic's modal; it defines the element itself (below).
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { IonModal } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, useState } from 'react';

@@ -1,10 +1,12 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { openSheet } from './sheet_host';
+import { loadWhenIdle, openSheet } from './sheet_host';
 import { seam } from '@/platform/seam';
-import './wheel_picker_sheet.css';
 
 // The one wheel picker of the app: a white bottom sheet with "取消 / title / 确定" above inline wheels.
+// The wheels themselves (Ionic's picker) are not in the first screen's code: they are fetched when
+// the app is idle after it, or by the first wheel, if that comes sooner.
+let viewModule: Promise<typeof import('./wheel_window')> | undefined;
+const loadWheelView = () => (viewModule ??= import('./wheel_window'));
+loadWhenIdle(loadWheelView);
 
 export interface WheelColumn {
   items: string[];
@@ -37,13 +39,13 @@ export function clampIndex(i: number, length: number): number {
   return Math.min(length - 1, Math.max(0, Math.round(i)));
 }
 
-interface WheelGroup {
+export interface WheelGroup {
   section?: string;
   start: number;
   columns: WheelColumn[];
 }
 
-function groupsOf(columns: WheelColumn[]): WheelGroup[] {
+export function groupsOf(columns: WheelColumn[]): WheelGroup[] {
   const groups: WheelGroup[] = [];
   columns.forEach((c, i) => {
     const last = groups[groups.length - 1];
@@ -53,93 +55,19 @@ function groupsOf(columns: WheelColumn[]): WheelGroup[] {
   return groups;
 }
 
-function columnsFor(options: WheelPickerOptions, selected: number[]): WheelColumn[] {
+export function columnsFor(options: WheelPickerOptions, selected: number[]): WheelColumn[] {
   return typeof options.columns === 'function' ? options.columns(selected) : options.columns;
 }
 
-function initialSelection(options: WheelPickerOptions): number[] {
+export function initialSelection(options: WheelPickerOptions): number[] {
   const first = columnsFor(options, []);
   const sel = first.map((c) => clampIndex(c.initial, c.items.length));
   // Dependent columns may change their length once the selection is known.
   return columnsFor(options, sel).map((c, i) => clampIndex(sel[i] ?? c.initial, c.items.length));
 }
 
-/**
- * Ionic's picker places its highlight and fades for its own height (200) only, so it keeps that
- * height and a window of whole rows is cut out of its middle: the chosen row in the highlight,
- * as many whole rows above as below, nothing spilling out. `className` sets the window's height
- * (an odd number of 34-pixel rows).
- */
-export function WheelWindow({ className, children }: { className: string; children: ReactNode }) {
-  return (
-    <div className={`qv-wheel-window ${className}`}>
-      <IonPicker className="qv-wheel-window__picker">{children}</IonPicker>
-    </div>
-  );
-}
-
-function WheelSheet({ options, close }: { options: WheelPickerOptions; close: (r: WheelPickerResult) => void }) {
-  const [selected, setSelected] = useState<number[]>(() => initialSelection(options));
-  const columns = columnsFor(options, selected);
-
-  const choose = (col: number, index: number) => {
-    setSelected((prev) => {
-      const next = [...prev];
-      next[col] = index;
-      // Keep later columns valid when their length depends on this one.
-      return columnsFor(options, next).map((c, i) => clampIndex(next[i] ?? 0, c.items.length));
-    });
-  };
-
-  return (
-    <div className="qv-wheel" data-testid="wheel-sheet">
-      <div className="qv-wheel__header">
-        <button type="button" className="qv-wheel__cancel" onClick={() => close(undefined)}>
-          取消
-        </button>
-        <div className="qv-wheel__title">{options.title}</div>
-        <button
-          type="button"
-          className="qv-wheel__ok"
-          onClick={() => close(columns.map((c, i) => clampIndex(selected[i] ?? 0, c.items.length)))}
-        >
-          确定
-        </button>
-      </div>
-      {groupsOf(columns).map((g) => (
-        <div key={g.start} className="qv-wheel__group">
-          {g.section !== undefined && <div className="qv-wheel__section">{g.section}</div>}
-          <WheelWindow className="qv-wheel__window">
-            {g.columns.map((col, k) => {
-              const ci = g.start + k;
-              return (
-                <IonPickerColumn
-                  key={ci}
-                  data-testid={`wheel-column-${ci}`}
-                  value={clampIndex(selected[ci] ?? 0, col.items.length)}
-                  onIonChange={(e) => choose(ci, Number(e.detail.value))}
-                >
-                  {col.items.map((text, i) => (
-                    <IonPickerColumnOption key={i} value={i}>
-                      {text}
-                    </IonPickerColumnOption>
-                  ))}
-                  {col.suffix !== undefined && (
-                    <span slot="suffix" className="qv-wheel__mark">
-                      {col.suffix}
-                    </span>
-                  )}
-                </IonPickerColumn>
-              );
-            })}
-          </WheelWindow>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function browserPicker(options: WheelPickerOptions): Promise<WheelPickerResult> {
+async function browserPicker(options: WheelPickerOptions): Promise<WheelPickerResult> {
+  const { WheelSheet } = await loadWheelView();
   if (options.dialog)
     return openSheet<number[]>((close) => <WheelSheet options={options} close={close} />, {
       kind: 'dialog',

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/base/widget/wheel_window';
 import { clampIndex } from '@/base/widget/wheel_picker_sheet';
 
 // The backfill page's inline date-time wheel, "yyyy年-MM月-dd日,H时:m分", from the earliest to the

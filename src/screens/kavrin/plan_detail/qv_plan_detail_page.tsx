@@ -1,5 +1,4 @@
-import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { WheelWindow } from '@/base/widget/wheel_picker_sheet';
+import { IonPickerColumn, IonPickerColumnOption, WheelWindow } from '@/base/widget/wheel_window';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { Settings } from '@/base/tool/settings';
