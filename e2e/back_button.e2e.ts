@@ -11,20 +11,24 @@ const stackDepth = (page: Page) => page.locator('[data-testid=navigator] > .qv-n
 test('back closes an open sheet only, then pops the page', async ({ page, standIn }) => {
   await signIn(page, standIn);
   const water = await openWaterFromHome(page);
-  const pages = await stackDepth(page);
+  // The tab bar and the water page, once the splash has slid out under them.
+  const pages = 2;
+  await expect.poll(() => stackDepth(page)).toBe(pages);
   await water.getByRole('button', { name: /喝水目标/ }).click();
   const wheel = page.getByTestId('wheel-sheet');
   await expect(wheel).toBeVisible();
 
   await back(page);
   await expect(wheel).toHaveCount(0);
+  // No pop follows: after a page slide's time the water page is still there, the stack unchanged.
+  await page.waitForTimeout(700);
   await expect(water).toBeVisible();
   expect(await stackDepth(page)).toBe(pages);
   // Nothing floats now: back pops the water page.
   await back(page);
   await expect(water).toHaveCount(0);
   await expect(page.locator('[data-page="QVKavrinPage"]')).toBeVisible();
-  expect(await stackDepth(page)).toBe(pages - 1);
+  await expect.poll(() => stackDepth(page)).toBe(pages - 1);
 });
 
 test('back closes a dialog over a sheet, then the sheet, then the page', async ({ page, standIn }) => {
