@@ -24,29 +24,25 @@ import './wheel_picker_sheet.css';
 // that their code loads with the first wheel (wheel_picker_sheet.tsx, vite.config.ts), not with the
 // first screen. Every wheel of the app uses these; they take Ionic React's types.
 
-export const IonPicker = createComponent({
-  tagName: 'ion-picker',
-  elementClass: PickerElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof IonicReact.IonPicker;
+/** The React wrapper of one of Ionic's elements, as Ionic React makes it. */
+function wrap(
+  tagName: string,
+  elementClass: CustomElementConstructor,
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): unknown {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
+}
 
-export const IonPickerColumn = createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: ColumnElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineColumn,
-}) as unknown as typeof IonicReact.IonPickerColumn;
-
-export const IonPickerColumnOption = createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: OptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineOption,
-}) as unknown as typeof IonicReact.IonPickerColumnOption;
+export const IonPicker = wrap('ion-picker', PickerElement, definePicker) as typeof IonicReact.IonPicker;
+export const IonPickerColumn = wrap('ion-picker-column', ColumnElement, defineColumn, {
+  onIonChange: 'ionChange',
+}) as typeof IonicReact.IonPickerColumn;
+export const IonPickerColumnOption = wrap(
+  'ion-picker-column-option',
+  OptionElement,
+  defineOption,
+) as typeof IonicReact.IonPickerColumnOption;
 
 /**
  * Ionic's picker places its highlight and fades for its own height (200) only, so it keeps that
