@@ -58,15 +58,15 @@ function ionicTreeShaking(): Plugin {
 const ionicComponents = fileURLToPath(new URL('./node_modules/@ionic/core/components/', import.meta.url));
 const importsOf = (file: string) =>
   [...readFileSync(ionicComponents + file, 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
-const modalOnly = new Set([
+const onDemandOnly = new Set([
   'ion-modal.js',
   'ion-backdrop.js',
   ...importsOf('ion-modal.js'),
   ...importsOf('ion-backdrop.js'),
   ...['ion-picker.js', 'ion-picker-column.js', 'ion-picker-column-option.js'].flatMap((f) => [f, ...importsOf(f)]),
 ]);
-const isModalOnly = (id: string) =>
-  /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && modalOnly.has(id.split(/[\\/]/).pop() ?? '');
+const isLoadedOnDemand = (id: string) =>
+  /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && onDemandOnly.has(id.split(/[\\/]/).pop() ?? '');
 
 /**
  * One loading wave: index.html asks for every script and style the first screen needs (the app
@@ -175,11 +175,11 @@ export default defineConfig({
               test: (id) =>
                 /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons|@lit|axios|decimal\.js-light|@capacitor[\\/](core|preferences|app)|@aparajita)[\\/]/.test(
                   id,
-                ) && !isModalOnly(id),
+                ) && !isLoadedOnDemand(id),
             },
             // Not what the entry itself runs before the first frame (the window-size wait), nor the
-            // sheet host's modal, nor what only pages off the first screen use (photos and their
-            // upload, downloads, the web view, the one-tap sign-in): those load with their pages.
+            // sheet host's modal and the wheels, nor what only pages off the first screen use (photos
+            // and their upload, downloads, the web view, the one-tap sign-in): those load on demand.
             {
               name: 'app',
               priority: 1,
