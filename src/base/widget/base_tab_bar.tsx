@@ -6,6 +6,7 @@ import type { PageProps } from '../mvvm';
 import { PageActiveContext, usePageActive } from '../page_visibility';
 import { ModulePage, preloadPage, QVRouter } from '../qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
+import { whenIdleAfter } from '@/base/tool/when_idle';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
 
@@ -58,20 +59,10 @@ void preloadPage(items[0].load);
  * network): the data tab then draws its charts at once.
  */
 function fetchWhenIdle(): () => void {
-  const fetchRest = () => {
+  return whenIdleAfter(2000, () => {
     void import('@/screens/data/data_home/day_chart').then((m) => m.loadChartModule());
     void import('swiper/react');
-  };
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      idle = window.requestIdleCallback(fetchRest, { timeout: 2000 });
-    else fetchRest();
-  }, 2000);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-  };
+  });
 }
 
 /** Runs `then` in a task after the next frame has been drawn; returns a cancel. */

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import './sheet_host.css';
+import { whenIdleAfter } from '@/base/tool/when_idle';
 
 // The one host of everything that floats above a page: bottom sheets, dialogs, action sheets and
 // full-screen overlays. Mounted once inside the app root; entries stack, and the back button
@@ -131,17 +132,7 @@ export function loadWhenIdle(load: () => Promise<unknown>): void {
 }
 
 function fetchWhenIdle(): () => void {
-  let idle: number | undefined;
-  const fetchAll = () => idleLoads.forEach((load) => void load());
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      idle = window.requestIdleCallback(fetchAll, { timeout: 2000 });
-    else fetchAll();
-  }, 2000);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-  };
+  return whenIdleAfter(2000, () => idleLoads.forEach((load) => void load()));
 }
 
 function Layer({ entry, z }: { entry: Entry; z: number }) {
