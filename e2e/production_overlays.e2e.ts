@@ -12,10 +12,14 @@ test('the build preloads the first screen in one wave and leaves unused Ionic co
   expect(html.match(/rel="modulepreload"/g)?.length ?? 0).toBeGreaterThan(2);
   await page.goto('/');
   await page.locator('[data-page=BaseTabBar]').waitFor();
-  const defined = await page.evaluate(() =>
-    ['ion-app', 'ion-datetime', 'ion-menu', 'ion-select', 'ion-toggle'].map((t) => !!customElements.get(t)),
-  );
-  expect(defined).toEqual([true, false, false, false, false]);
+  // What the first screen does not use is not defined with it (the tab bar is the app's own), and
+  // the picker's code is not among the first wave's scripts: it comes with the first wheel.
+  const unused = ['ion-datetime', 'ion-menu', 'ion-select', 'ion-toggle', 'ion-tab-bar', 'ion-tab-button'];
+  const defined = await page.evaluate((tags) => tags.map((t) => !!customElements.get(t)), ['ion-app', ...unused]);
+  expect(defined).toEqual([true, ...unused.map(() => false)]);
+  const firstWave = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(firstWave.length).toBeGreaterThan(2);
+  for (const file of firstWave) expect(await (await page.request.get(file)).text()).not.toContain('ion-picker-column');
 });
 
 test('a wheel sheet slides up, scrolls to a choice and saves it; the page push animates in', async ({
