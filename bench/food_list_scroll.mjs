@@ -6,7 +6,7 @@
 // list to its end and back to the top, counting the frames drawn and those missed (a frame gap of
 // n × 16.7 ms counts n − 1 missed frames), with the main-thread time a frame.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, pullUp, report, scrollThrough, signedInContext, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, loadEveryPage, report, scrollThrough, signedInContext, startStandIn } from './lib.mjs';
 
 const foods = Number(arg('foods', 300));
 const throttle = Number(arg('throttle', 4));
@@ -35,18 +35,7 @@ try {
   const foodList = page.locator(`${PAGE} [data-testid="food-list"]`);
   const count = async () => Number(await foodList.getAttribute('data-count'));
 
-  const loadStart = Date.now();
-  const footer = page.locator(LIST).getByTestId('pull-footer');
-  while ((await footer.getAttribute('data-phase')) !== 'noMore') {
-    const before = await count();
-    if (await pullUp(page, LIST)) {
-      await page.waitForFunction(
-        ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n,
-        [`${PAGE} [data-testid="food-list"]`, before],
-      );
-    } else await page.waitForTimeout(100);
-  }
-  const loadMs = Date.now() - loadStart;
+  const loadMs = await loadEveryPage(page, LIST, `${PAGE} [data-testid="food-list"]`, 'data-count');
   const pages = (await admin('requests')).filter((r) => r.path === 'food/list').length;
   const loaded = await count();
   await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));

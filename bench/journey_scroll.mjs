@@ -6,7 +6,7 @@
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, pullUp, report, scrollThrough, signedInContext, spread, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, loadEveryPage, report, scrollThrough, signedInContext, spread, startStandIn } from './lib.mjs';
 
 const days = Number(arg('days', 365));
 const throttle = Number(arg('throttle', 4));
@@ -42,18 +42,7 @@ try {
   const dayList = page.locator('[data-page="QVCoursePage"] [data-testid="day-list"]');
   const dayCount = async () => Number(await dayList.getAttribute('data-days'));
 
-  const loadStart = Date.now();
-  const footer = page.locator(LIST).getByTestId('pull-footer');
-  while ((await footer.getAttribute('data-phase')) !== 'noMore') {
-    const before = await dayCount();
-    if (await pullUp(page, LIST)) {
-      await page.waitForFunction(
-        ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-days')) > n,
-        ['[data-page="QVCoursePage"] [data-testid="day-list"]', before],
-      );
-    } else await page.waitForTimeout(100);
-  }
-  const loadMs = Date.now() - loadStart;
+  const loadMs = await loadEveryPage(page, LIST, '[data-page="QVCoursePage"] [data-testid="day-list"]', 'data-days');
   const pages = (await admin('requests')).filter((r) => r.path === 'user/calendar').length;
   const loaded = await dayCount();
   await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));

@@ -148,3 +148,23 @@ export async function pullUp(page, listSelector) {
   await page.mouse.up();
   return (await footer.getAttribute('data-phase')) === 'loading';
 }
+
+/**
+ * Pulls past the end of `list` until its footer says there is no more, each time waiting for the
+ * element at `countSelector` to report more rows in its `countAttr`; resolves with the time taken.
+ */
+export async function loadEveryPage(page, list, countSelector, countAttr) {
+  const started = Date.now();
+  const footer = page.locator(list).getByTestId('pull-footer');
+  const count = async () => Number(await page.locator(countSelector).getAttribute(countAttr));
+  while ((await footer.getAttribute('data-phase')) !== 'noMore') {
+    const before = await count();
+    if (await pullUp(page, list)) {
+      await page.waitForFunction(
+        ([sel, attr, n]) => Number(document.querySelector(sel)?.getAttribute(attr)) > n,
+        [countSelector, countAttr, before],
+      );
+    } else await page.waitForTimeout(100);
+  }
+  return Date.now() - started;
+}
