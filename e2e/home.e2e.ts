@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
 
 // The fasting home against the stand-in, with the stand-in's clock and the browser's fixed.
@@ -53,12 +53,79 @@ test('a fasting plan shows its status, elapsed time and next change, and ticks',
   const home = page.locator(HOME);
   await expect(home.getByTestId('kavrin-title')).toHaveText('您正在断食中...');
   await expect(home.getByText('已断食')).toBeVisible();
-  await expect(home.getByTestId('ring-time')).toHaveText('01:00:00');
+  await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:00');
   await expect(home.getByTestId('ring-end')).toHaveText(/明天12:00\s*开始进食/);
   await expect(home.getByTestId('plan-pill')).toHaveText('16:8');
   await expect(home.getByTestId('stage-link')).toHaveText('燃脂开始');
   await page.clock.runFor(1000);
-  await expect(home.getByTestId('ring-time')).toHaveText('01:00:01');
+  await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:01');
+});
+
+/** The share of pixels of two same-sized PNG shots that differ by more than `tolerance` in a channel. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance = 48): Promise<number> {
+  return page.evaluate(
+    async ([a, b, tolerance]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+      if (pa.length !== pb.length) return Infinity;
+      let n = 0;
+      for (let i = 0; i < pa.length; i += 4)
+        if ([0, 1, 2].some((c) => Math.abs(pa[i + c] - pb[i + c]) > tolerance)) n++;
+      return n / (pa.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64'), tolerance] as const,
+  );
+}
+
+test('the clock drawn by its worker looks as the page draws it, and moves with every tick', async ({
+  page,
+  standIn,
+  browser,
+  baseURL,
+}) => {
+  await standIn.call('planInfo', { plan: FASTING, fastStatus: { name: '燃脂开始', sortNo: 4, img1: '' } });
+  // The same home where no worker can draw: the page draws ring and clock itself. Its own context,
+  // since a context has one clock; opened once the first page is done with (a page in the
+  // background gets no frames).
+  const byPage = async () => {
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      viewport: page.viewportSize(),
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      baseURL,
+    });
+    const p = await context.newPage();
+    await p.addInitScript(() => {
+      Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+    });
+    return p;
+  };
+  const shots: Record<string, Buffer> = {};
+  for (const name of ['worker', 'page'] as const) {
+    const p = name === 'worker' ? page : await byPage();
+    await openHomePaused(p, standIn);
+    const home = p.locator(HOME);
+    const square = home.locator('.qv-kavrin-header__square');
+    await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:00');
+    // The worker is started once the app is idle.
+    await p.clock.runFor(3000);
+    await expect(home.getByTestId('ring-face')).toHaveAttribute('data-drawn-by', name);
+    await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:03');
+    const first = await square.screenshot();
+    await p.clock.runFor(1000);
+    await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:04');
+    // The worker's picture arrives on its own; the next shot waits until it differs.
+    await expect.poll(async () => differingPixels(p, first, await square.screenshot())).toBeGreaterThan(0.002);
+    shots[name] = first;
+  }
+  expect(await differingPixels(page, shots.worker, shots.page)).toBeLessThan(0.01);
 });
 
 test('a failed plan status asks for a plan; its button opens the plan list', async ({ page, standIn }) => {
@@ -93,12 +160,12 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 57598 } });
   await openHomePaused(page, standIn);
   const home = page.locator(HOME);
-  await expect(home.getByTestId('ring-time')).toHaveText('15:59:58');
+  await expect(home.getByRole('timer')).toHaveAccessibleName('15:59:58');
   expect(await requestCounts(standIn)).toEqual([1, 1, 1, 1, 1]);
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 57600 } });
   await page.clock.runFor(3000);
   await expect.poll(() => requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
-  await expect(home.getByTestId('ring-time')).toHaveText('16:00:00');
+  await expect(home.getByRole('timer')).toHaveAccessibleName('16:00:00');
   await page.clock.runFor(10000);
   expect(await requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
 
@@ -106,17 +173,17 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 100 } });
   await page.clock.resume();
   await pullToRefresh(page);
-  await expect(home.getByTestId('ring-time')).toHaveText(/^00:01:4\d$/);
+  await expect(home.getByRole('timer')).toHaveAccessibleName(/^00:01:4\d$/);
   await pullToRefresh(page);
   await expect.poll(() => requestCounts(standIn)).toEqual([4, 4, 4, 4, 4]);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  const ring = home.getByTestId('ring-time');
+  const ring = home.getByRole('timer');
   const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-  const before = seconds(await ring.innerText());
+  const before = seconds((await ring.getAttribute('aria-label')) ?? '');
   const hms = (s: number) =>
     [s / 3600, (s % 3600) / 60, s % 60].map((n) => String(Math.trunc(n)).padStart(2, '0')).join(':');
   await page.clock.runFor(3000);
-  await expect(ring).toHaveText(hms(before + 3));
+  await expect(ring).toHaveAccessibleName(hms(before + 3));
 });
 
 async function pullToRefresh(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseView, useSelector } from '@/base/mvvm';
 import { PullList } from '@/base/widget/pull_list';
 import { decimalOf, roundText } from '@/base/tool/numbers';
@@ -7,6 +7,8 @@ import { QVKavrinAppBar } from './qv_kavrin_app_bar';
 import { QVCpsProductCell } from './qv_cps_product_cell';
 import { showPickerWeight } from './qv_weight_picker';
 import { countRender } from './qv_render_probe';
+import { startRingClock, type RingClock, type RingFace } from './ring_clock';
+import { whenIdleAfter } from '@/base/tool/when_idle';
 import type { QVKavrinModel, QVKavrinSubInfoModel } from './qv_kavrin_model';
 import './qv_kavrin_page.css';
 
@@ -16,6 +18,8 @@ const RING_SIZE = 196;
 const RING_STROKE = 8;
 const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const RING_TRACK = 'rgba(60, 186, 163, 0.15)';
+const RING_FILL = '#3CBAA3';
 
 /** Drawn length of the ring's fill, in half pixels: a second of a long phase changes nothing visible. */
 const dashOf = (progress: number) => Math.round(Math.max(0, Math.min(1, progress)) * RING_LENGTH * 2) / 2;
@@ -28,7 +32,7 @@ const Ring = memo(function Ring({ dash }: { dash: number }) {
         cy={RING_SIZE / 2}
         r={RING_RADIUS}
         fill="none"
-        stroke="rgba(60, 186, 163, 0.15)"
+        stroke={RING_TRACK}
         strokeWidth={RING_STROKE}
       />
       <circle
@@ -37,7 +41,7 @@ const Ring = memo(function Ring({ dash }: { dash: number }) {
         cy={RING_SIZE / 2}
         r={RING_RADIUS}
         fill="none"
-        stroke="#3CBAA3"
+        stroke={RING_FILL}
         strokeWidth={RING_STROKE}
         strokeLinecap={dash > 0 ? 'round' : 'butt'}
         strokeDasharray={`${dash} ${RING_LENGTH}`}
@@ -47,54 +51,102 @@ const Ring = memo(function Ring({ dash }: { dash: number }) {
   );
 });
 
-function HeaderSquare({ dash, children }: { dash: number; children: ReactNode }) {
+function HeaderSquare({ children }: { children: ReactNode }) {
   return (
     <div className="qv-kavrin-header__square">
       <img className="qv-kavrin-header__bg" src="/assets/kavrin_images/kavrin_background.png" alt="" />
-      <Ring dash={dash} />
       {children}
     </div>
   );
 }
 
+/** How the page draws the clock's text and the ring, for the worker to draw them the same way. */
+function faceOf(canvas: HTMLCanvasElement, time: HTMLElement): RingFace {
+  const style = getComputedStyle(time);
+  return {
+    size: RING_SIZE,
+    stroke: RING_STROKE,
+    track: RING_TRACK,
+    fill: RING_FILL,
+    font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    color: style.color,
+    textTop: time.getBoundingClientRect().top - canvas.getBoundingClientRect().top,
+    lineHeight: parseFloat(style.lineHeight) || time.clientHeight,
+    dpr: window.devicePixelRatio || 1,
+  };
+}
+
 /**
- * The running clock text, the one part that changes every second: it writes its text node itself
- * instead of going through a React render, so a tick costs one text change.
+ * The ring with the running clock, the one part that changes every second. Once the app is idle a
+ * worker takes the drawing over (a tick is then one message); until then, and where no worker can
+ * draw, the page draws it: the clock writes its text node itself instead of going through a React
+ * render, so a tick costs one text change.
  */
-function RingTime({ vm }: Props) {
-  const node = useRef<HTMLDivElement>(null);
+function RingFace({ vm }: Props) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const time = useRef<HTMLDivElement>(null);
+  const [onWorker, setOnWorker] = useState(false);
+  const dash = useSelector(vm, (v) => (onWorker ? 0 : dashOf(v.progress)));
+  countRender('ring');
   useEffect(() => {
-    let shown = node.current?.textContent ?? '';
+    let clock: RingClock | undefined;
+    let shown = time.current?.textContent ?? '';
+    let alive = true;
     const follow = () => {
-      const text = node.current?.firstChild;
-      if (vm.timeStr === shown || !text) return;
+      const node = time.current;
+      if (!node) return;
+      if (clock) clock.show(vm.timeStr, dashOf(vm.progress));
+      if (vm.timeStr === shown) return;
       shown = vm.timeStr;
-      text.nodeValue = shown;
+      node.setAttribute('aria-label', shown);
+      if (!clock && node.firstChild) node.firstChild.nodeValue = shown;
       countRender('ring');
     };
     vm.addListener(follow);
     follow();
-    return () => vm.removeListener(follow);
+    const cancel = whenIdleAfter(0, () => {
+      if (!canvas.current || !time.current) return;
+      clock = startRingClock(canvas.current, faceOf(canvas.current, time.current));
+      if (!clock) return;
+      follow();
+      void clock.drawn.then(() => alive && setOnWorker(true));
+    });
+    return () => {
+      alive = false;
+      cancel();
+      vm.removeListener(follow);
+      clock?.stop();
+    };
   }, [vm]);
   return (
-    <div className="qv-kavrin-header__time" data-testid="ring-time" ref={node}>
-      {/* One text node, kept even while empty, for the clock to write into. */}
-      {vm.timeStr || '\u200b'}
-    </div>
+    <>
+      {!onWorker && <Ring dash={dash} />}
+      <canvas
+        className="qv-kavrin-ring"
+        width={RING_SIZE}
+        height={RING_SIZE}
+        ref={canvas}
+        aria-hidden="true"
+        data-testid="ring-face"
+        data-drawn-by={onWorker ? 'worker' : 'page'}
+      />
+      <div className="qv-kavrin-header__time" data-testid="ring-time" role="timer" aria-label={vm.timeStr} ref={time}>
+        {/* One text node, kept even while empty, for the clock to write into; gone once the worker draws. */}
+        {onWorker ? null : vm.timeStr || '\u200b'}
+      </div>
+    </>
   );
 }
 
 /** The 240-high header: the plan ring with its clock, or the prompt to choose a plan. */
 function HeaderWidget({ vm }: Props) {
-  const [data, dash, endTimeStr] = useSelector(
-    vm,
-    (v) => [v.planModel?.data, dashOf(v.progress), v.endTimeStr] as const,
-  );
+  const [data, endTimeStr] = useSelector(vm, (v) => [v.planModel?.data, v.endTimeStr] as const);
   countRender('ring');
   if (!data) {
     return (
       <div className="qv-kavrin-header" data-testid="no-plan">
-        <HeaderSquare dash={0}>
+        <HeaderSquare>
+          <Ring dash={0} />
           <div className="qv-kavrin-header__slogan">改变，从这里开始</div>
           <button type="button" className="qv-kavrin-header__choose" onClick={() => void vm.pushPlanList()}>
             选择计划
@@ -106,9 +158,9 @@ function HeaderWidget({ vm }: Props) {
   const phase = data.plan?.fastStatus;
   return (
     <div className="qv-kavrin-header" data-testid="plan-ring">
-      <HeaderSquare dash={dash}>
+      <HeaderSquare>
+        <RingFace vm={vm} />
         <div className="qv-kavrin-header__phase">{phase === 0 ? '已断食' : '已进食'}</div>
-        <RingTime vm={vm} />
         <div className="qv-kavrin-header__end" data-testid="ring-end">
           {`${endTimeStr}\n开始${phase === 1 ? '断食' : '进食'}`}
         </div>
