@@ -7,7 +7,7 @@
 // until the new range is committed by the event that switched it (the view model's rebuild, the
 // card's redraw and the chart's layer switch), plus the next frame's rendering, which together must
 // fit one 60 Hz frame.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
 
@@ -188,7 +188,10 @@ try {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (tracing) {
-    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    const raw = await browser.stopTracing();
+    // CHART_TRACE=file keeps the trace for a closer look.
+    if (process.env.CHART_TRACE) writeFileSync(process.env.CHART_TRACE, raw);
+    const events = JSON.parse(raw.toString()).traceEvents;
     const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const on = events.filter((e) => e.ph === 'X' && e.pid === mainThread.pid && e.tid === mainThread.tid);
     const tasks = on.filter((e) => e.name === 'RunTask');
