@@ -93,6 +93,9 @@ export function report(script, rows) {
  * do not move the list in headless chromium, so the scroll is driven from the page.)
  */
 export async function scrollThrough(page, list, down, speed) {
+  // A phone has no pointer hovering over the list: the mouse a drag used (pullUp) leaves the page,
+  // or every frame of the scroll would send hover events for the rows passing under it.
+  await page.mouse.move(-1, -1);
   const started = Date.now();
   const frames = await page.locator(list).evaluate(
     (el, [down, speed]) =>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { PullList } from '@/base/widget/pull_list';
@@ -69,12 +69,18 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
   const [measures, remeasured] = useReducer((n: number) => n + 1, 0);
 
   const width = box.current?.clientWidth || Math.min(window.innerWidth, 480);
-  const offsets = [0];
-  for (const day of days) {
-    offsets.push(offsets[offsets.length - 1] + (heights.current.get(day) ?? estimatedHeight(day, width)));
-  }
+  // Running sums of the card heights, worked out again only when the days or a measured height change.
+  const offsets = useMemo(() => {
+    const o = [0];
+    for (const day of days) o.push(o[o.length - 1] + (heights.current.get(day) ?? estimatedHeight(day, width)));
+    return o;
+    // `measures` counts the height changes kept in `heights`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [days, measures, width]);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -85,8 +91,12 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
       const n = o.length - 1;
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       const start = n === 0 ? 0 : indexAt(o, -top - OVERSCAN_PX);
-      const end = n === 0 ? 0 : indexAt(o, -top + scroller.clientHeight + OVERSCAN_PX) + 1;
-      setRange((r) => (r[0] === start && r[1] === Math.min(n, end) ? r : [start, Math.min(n, end)]));
+      const end = n === 0 ? 0 : Math.min(n, indexAt(o, -top + scroller.clientHeight + OVERSCAN_PX) + 1);
+      // Most scroll events leave the window as it is: those must not even schedule a render.
+      const [shownStart, shownEnd] = rangeRef.current;
+      if (shownStart === start && shownEnd === end) return;
+      rangeRef.current = [start, end];
+      setRange(rangeRef.current);
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
