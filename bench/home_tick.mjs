@@ -32,11 +32,13 @@ try {
   const { token } = await admin('session', {});
   const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
   await context.addInitScript(() => {
-    // Times every one-second interval callback through the microtasks it queues (React's redraw).
+    // Times every one-second interval callback through the microtasks it queues (React's redraw),
+    // while __qvTiming is set: not during the trace, whose figures must not carry this timing.
     window.__qvTicks = [];
     const setInterval0 = window.setInterval.bind(window);
     window.setInterval = (fn, ms, ...rest) =>
       setInterval0(() => {
+        if (!window.__qvTiming) return fn(...rest);
         const t0 = performance.now();
         fn(...rest);
         const t1 = performance.now();
@@ -79,11 +81,15 @@ try {
   });
   await page.waitForTimeout(seconds * 1000);
   const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  const ticks = await page.evaluate(() => [...window.__qvTicks]);
   const m1 = await metric();
   const after = await counts();
   const sent = (await admin('requests')).slice(sentBefore).map((r) => r.path);
   const timeAfter = await home.getByTestId('ring-time').getAttribute('aria-label');
+  // Then each tick's script, timed in the page, over as many seconds again.
+  await page.evaluate(() => (window.__qvTiming = true));
+  await page.waitForTimeout(seconds * 1000);
+  await page.evaluate(() => (window.__qvTiming = false));
+  const ticks = await page.evaluate(() => [...window.__qvTicks]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const ring = await home.getByTestId('ring-time').evaluate((el) => {

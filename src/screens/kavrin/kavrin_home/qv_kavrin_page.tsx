@@ -90,16 +90,18 @@ function RingFace({ vm }: Props) {
   countRender('ring');
   useEffect(() => {
     let clock: RingClock | undefined;
+    // Whether the worker's picture is on screen: until then the page keeps its own text current.
+    let drawnByWorker = false;
     let shown = time.current?.textContent ?? '';
     let alive = true;
     const follow = () => {
       const node = time.current;
       if (!node) return;
-      if (clock) clock.show(vm.timeStr, dashOf(vm.progress));
+      clock?.show(vm.timeStr, dashOf(vm.progress));
       if (vm.timeStr === shown) return;
       shown = vm.timeStr;
       node.setAttribute('aria-label', shown);
-      if (!clock && node.firstChild) node.firstChild.nodeValue = shown;
+      if (!drawnByWorker && node.firstChild) node.firstChild.nodeValue = shown;
       countRender('ring');
     };
     vm.addListener(follow);
@@ -107,9 +109,14 @@ function RingFace({ vm }: Props) {
     const cancel = whenIdleAfter(0, () => {
       if (!canvas.current || !time.current) return;
       clock = startRingClock(canvas.current, faceOf(canvas.current, time.current));
-      if (!clock) return;
       follow();
-      void clock.drawn.then(() => alive && setOnWorker(true));
+      void clock?.drawn.then((ok) => {
+        if (!ok) clock = undefined;
+        else if (alive) {
+          drawnByWorker = true;
+          setOnWorker(true);
+        }
+      });
     });
     return () => {
       alive = false;

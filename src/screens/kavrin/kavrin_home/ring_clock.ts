@@ -21,29 +21,35 @@ export type RingClockMessage = { canvas: OffscreenCanvas; face: RingFace } | str
 export type RingClock = {
   /** Draws `text` and a fill `dash` px long; the same picture twice is drawn once. */
   show(text: string, dash: number): void;
-  /** Settles once the worker's first picture has been drawn. */
-  drawn: Promise<void>;
+  /** True once the worker's first picture is on screen; false if the worker failed first. */
+  drawn: Promise<boolean>;
   stop(): void;
 };
 
 /** Hands `canvas` to a drawing worker; undefined where the browser cannot (the page draws then). */
 export function startRingClock(canvas: HTMLCanvasElement, face: RingFace): RingClock | undefined {
   if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') return undefined;
-  let worker: Worker;
+  let worker: Worker | undefined;
   let offscreen: OffscreenCanvas;
   try {
-    worker = new Worker(new URL('./ring_clock_worker.ts', import.meta.url), { type: 'module' });
     canvas.width = Math.round(face.size * face.dpr);
     canvas.height = Math.round(face.size * face.dpr);
     offscreen = canvas.transferControlToOffscreen();
+    worker = new Worker(new URL('./ring_clock_worker.ts', import.meta.url), { type: 'module' });
   } catch {
+    worker?.terminate();
     return undefined;
   }
-  const post = (message: RingClockMessage, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+  const running = worker;
+  const post = (message: RingClockMessage, transfer: Transferable[] = []) => running.postMessage(message, transfer);
   post({ canvas: offscreen, face }, [offscreen]);
   let shown = '';
-  const drawn = new Promise<void>((resolve) => {
-    worker.onmessage = () => resolve();
+  const drawn = new Promise<boolean>((resolve) => {
+    running.onmessage = () => resolve(true);
+    running.onerror = () => {
+      running.terminate();
+      resolve(false);
+    };
   });
   return {
     show(text, dash) {
@@ -53,6 +59,6 @@ export function startRingClock(canvas: HTMLCanvasElement, face: RingFace): RingC
       post(key);
     },
     drawn,
-    stop: () => worker.terminate(),
+    stop: () => running.terminate(),
   };
 }
