@@ -7,38 +7,39 @@ let toldDrawn = false;
 let digitWidth = 0;
 
 function draw(text: string, dash: number): void {
-  if (!ctx || !face) return;
+  const g = ctx;
+  if (!g || !face) return;
   const { size, stroke, dpr } = face;
   const c = size / 2;
   const r = (size - stroke) / 2;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, size, size);
-  ctx.lineWidth = stroke;
-  ctx.strokeStyle = face.track;
-  ctx.beginPath();
-  ctx.arc(c, c, r, 0, 2 * Math.PI);
-  ctx.stroke();
+  g.setTransform(dpr, 0, 0, dpr, 0, 0);
+  g.clearRect(0, 0, size, size);
+  g.lineWidth = stroke;
+  g.strokeStyle = face.track;
+  g.beginPath();
+  g.arc(c, c, r, 0, 2 * Math.PI);
+  g.stroke();
   if (dash > 0) {
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = face.fill;
-    ctx.beginPath();
-    ctx.arc(c, c, r, -Math.PI / 2, -Math.PI / 2 + Math.min(dash / r, 2 * Math.PI));
-    ctx.stroke();
+    g.lineCap = 'round';
+    g.strokeStyle = face.fill;
+    g.beginPath();
+    g.arc(c, c, r, -Math.PI / 2, -Math.PI / 2 + Math.min(dash / r, 2 * Math.PI));
+    g.stroke();
   }
-  ctx.font = face.font;
-  ctx.fillStyle = face.color;
-  ctx.textBaseline = 'alphabetic';
-  ctx.textAlign = 'center';
-  const m = ctx.measureText('0');
+  g.font = face.font;
+  g.fillStyle = face.color;
+  g.textBaseline = 'alphabetic';
+  g.textAlign = 'center';
+  const m = g.measureText('0');
   const ascent = m.fontBoundingBoxAscent;
   const baseline = face.textTop + (face.lineHeight - (ascent + m.fontBoundingBoxDescent)) / 2 + ascent;
   // Every digit in a cell of the widest digit's width, as tabular figures keep the clock still.
-  digitWidth ||= Math.max(...'0123456789'.split('').map((d) => ctx!.measureText(d).width));
+  digitWidth ||= Math.max(...'0123456789'.split('').map((d) => g.measureText(d).width));
   const digit = digitWidth;
-  const widths = [...text].map((ch) => (/\d/.test(ch) ? digit : ctx!.measureText(ch).width));
+  const widths = [...text].map((ch) => (/\d/.test(ch) ? digit : g.measureText(ch).width));
   let x = c - widths.reduce((a, b) => a + b, 0) / 2;
   [...text].forEach((ch, i) => {
-    ctx!.fillText(ch, x + widths[i] / 2, baseline);
+    g.fillText(ch, x + widths[i] / 2, baseline);
     x += widths[i];
   });
 }
