@@ -6,7 +6,7 @@ import type { PageProps } from '../mvvm';
 import { PageActiveContext, usePageActive } from '../page_visibility';
 import { ModulePage, preloadPage, QVRouter } from '../qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { whenIdleAfter } from '@/base/tool/when_idle';
+import { afterFirstFrame, whenIdleAfter } from '@/base/tool/when_idle';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
 
@@ -63,16 +63,6 @@ function fetchWhenIdle(): () => void {
     void import('@/screens/data/data_home/day_chart').then((m) => m.loadChartModule());
     void import('swiper/react');
   });
-}
-
-/** Runs `then` in a task after the next frame has been drawn; returns a cancel. */
-function afterFirstFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**
