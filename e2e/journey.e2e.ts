@@ -55,6 +55,51 @@ test('pages newest first from now, moves the cursor a day back, ends with no mor
   expect(await calendarQueries(standIn)).toHaveLength(3);
 });
 
+test('at every scroll position the screen is covered by consecutive days, going down, jumping and back', async ({
+  page,
+  standIn,
+}) => {
+  const journey = await openJourney(page, standIn, 40);
+  const list = journey.getByTestId('day-list');
+  for (const n of ['20', '30', '40']) {
+    await pullUpJourney(page);
+    await expect(list).toHaveAttribute('data-days', n);
+  }
+  const scroller = journey.getByTestId('pull-list');
+  // Positions in order: down in steps, a jump to the end, a jump into the middle, back up in steps.
+  const max = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const steps = [...Array(12).keys()].map((i) => i * 700);
+  const positions = [...steps, max, Math.round(max / 2), ...steps.reverse()];
+  const seen = await scroller.evaluate(async (el, positions) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const out: { at: number; days: number[]; holes: number[] }[] = [];
+    for (const at of positions) {
+      el.scrollTop = at;
+      await frame();
+      const box = el.getBoundingClientRect();
+      const cards = [...el.querySelectorAll<HTMLElement>('[data-testid="day-card"]')];
+      const days = cards.map((c) => Number(/第(\d+)天/.exec(c.textContent ?? '')?.[1]));
+      // Points down the visible list that hit no card (the list's end below the first day aside).
+      const last = cards.at(-1);
+      const end = days.at(-1) === 1 && last ? last.getBoundingClientRect().bottom : Infinity;
+      const holes: number[] = [];
+      for (let y = box.top + 10; y < Math.min(end, box.bottom - 10); y += 40) {
+        if (!document.elementFromPoint(box.left + box.width / 2, y)?.closest('[data-testid="day-card"]')) holes.push(y);
+      }
+      out.push({ at: el.scrollTop, days, holes });
+    }
+    return out;
+  }, positions);
+  for (const { at, days, holes } of seen) {
+    expect(holes, `uncovered at ${at}`).toEqual([]);
+    expect(days.length, `cards at ${at}`).toBeGreaterThan(0);
+    expect(days, `days at ${at}`).toEqual(days.map((_, k) => days[0] - k));
+  }
+  expect(seen[0].days[0]).toBe(40);
+  expect(seen[12].days.at(-1)).toBe(1);
+  expect(seen.at(-1)?.days[0]).toBe(40);
+});
+
 test('the sort toggle flips its label and icon and restarts from the journey start', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn);
   const toggle = journey.getByTestId('sort-toggle');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { PullList } from '@/base/widget/pull_list';
@@ -45,6 +45,8 @@ function estimatedHeight(day: Usercalendar, width: number): number {
 }
 /** Cards are kept drawn this far above and below the visible part of the list. */
 const OVERSCAN_PX = 900;
+/** How many cards beyond those in reach may stay drawn until the next render lets them go. */
+const SLACK_CARDS = 3;
 
 /** First index whose card ends below `y` (offsets: running sums of the card heights, one longer). */
 function indexAt(offsets: readonly number[], y: number): number {
@@ -61,47 +63,61 @@ function indexAt(offsets: readonly number[], y: number): number {
 /**
  * The day cards, drawn only near the visible part of the list: a year of days scrolls as lightly as
  * a week. Each card's height is measured once drawn; the rest of the list stands in as two spacers.
+ *
+ * A scroll renders only when a card that should be drawn is not; cards that moved out of reach are
+ * let go at that render, so a card reached costs one render. A measured height needs no render: the
+ * spacers sum only the cards that are not drawn.
  */
 function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: CourseCardActions }) {
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new WeakMap<Usercalendar, number>());
   const [range, setRange] = useState<readonly [number, number]>([0, 0]);
-  const [measures, remeasured] = useReducer((n: number) => n + 1, 0);
-
-  const width = box.current?.clientWidth || Math.min(window.innerWidth, 480);
-  // Running sums of the card heights, worked out again only when the days or a measured height change.
-  const offsets = useMemo(() => {
-    const o = [0];
-    for (const day of days) o.push(o[o.length - 1] + (heights.current.get(day) ?? estimatedHeight(day, width)));
-    return o;
-    // `measures` counts the height changes kept in `heights`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [days, measures, width]);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
   const rangeRef = useRef(range);
   rangeRef.current = range;
+  const daysRef = useRef(days);
+  daysRef.current = days;
 
-  useLayoutEffect(() => {
+  // Running sums of the card heights, worked out again only after the days, a measured height or
+  // the width changed.
+  const sums = useRef<{ days: readonly Usercalendar[]; width: number; at: number[] } | null>(null);
+  const offsets = (): number[] => {
+    const list = daysRef.current;
+    const width = box.current?.clientWidth || Math.min(window.innerWidth, 480);
+    const s = sums.current;
+    if (s && s.days === list && s.width === width) return s.at;
+    const at = [0];
+    for (const day of list) at.push(at[at.length - 1] + (heights.current.get(day) ?? estimatedHeight(day, width)));
+    sums.current = { days: list, width, at };
+    return at;
+  };
+
+  // Renders a new window when a card near the screen is missing (or far more are drawn than needed);
+  // `exact` sets the window even when every needed card is drawn.
+  const update = useRef((exact: boolean) => {
     const el = box.current;
     const scroller = el?.closest<HTMLElement>('.qv-pull-list');
     if (!el || !scroller) return;
-    const update = () => {
-      const o = offsetsRef.current;
-      const n = o.length - 1;
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const start = n === 0 ? 0 : indexAt(o, -top - OVERSCAN_PX);
-      const end = n === 0 ? 0 : Math.min(n, indexAt(o, -top + scroller.clientHeight + OVERSCAN_PX) + 1);
-      // Most scroll events leave the window as it is: those must not even schedule a render.
-      const [shownStart, shownEnd] = rangeRef.current;
-      if (shownStart === start && shownEnd === end) return;
-      rangeRef.current = [start, end];
-      setRange(rangeRef.current);
-    };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    return () => scroller.removeEventListener('scroll', update);
-  }, [days, measures]);
+    const o = offsets();
+    const n = o.length - 1;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const start = n === 0 ? 0 : indexAt(o, -top - OVERSCAN_PX);
+    const end = n === 0 ? 0 : Math.min(n, indexAt(o, -top + scroller.clientHeight + OVERSCAN_PX) + 1);
+    const [shownStart, shownEnd] = rangeRef.current;
+    if (shownStart === start && shownEnd === end) return;
+    const covered = shownStart <= start && end <= shownEnd && shownEnd - shownStart <= end - start + SLACK_CARDS;
+    if (covered && !exact) return;
+    rangeRef.current = [start, end];
+    setRange(rangeRef.current);
+  }).current;
+
+  useLayoutEffect(() => {
+    const scroller = box.current?.closest<HTMLElement>('.qv-pull-list');
+    if (!scroller) return;
+    const onScroll = () => update(false);
+    update(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [days, update]);
 
   const observer = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
@@ -116,11 +132,16 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
           changed = true;
         }
       }
-      if (changed) remeasured();
+      if (!changed) return;
+      // A new width changes the estimates the spacers are made of: draw them again.
+      const widthChanged = sums.current?.width !== box.current?.clientWidth;
+      sums.current = null;
+      if (widthChanged) setRange([...rangeRef.current]);
+      else update(false);
     });
     observer.current = ro;
     return () => ro.disconnect();
-  }, []);
+  }, [update]);
 
   const [start, end] = range;
   // One ref callback a day, so a shifted window does not detach and re-observe the cards it keeps.
@@ -138,10 +159,11 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
     }
     return ref;
   };
+  const o = offsets();
   const shown: Usercalendar[] = days.slice(start, end);
   return (
     <div ref={box} data-testid="day-list" data-days={days.length}>
-      <div style={{ height: offsets[start] ?? 0 }} />
+      <div style={{ height: o[Math.min(start, days.length)] }} />
       {shown.map((day, k) => {
         const i = start + k;
         return (
@@ -150,7 +172,7 @@ function DayWindow({ days, actions }: { days: readonly Usercalendar[]; actions: 
           </div>
         );
       })}
-      <div style={{ height: offsets[days.length] - (offsets[end] ?? 0) }} />
+      <div style={{ height: o[days.length] - o[Math.min(end, days.length)] }} />
     </div>
   );
 }

@@ -31,33 +31,17 @@ const DAY_TOKENS = ['mm', '月', 'dd', '日'];
 const MEAL_TOKENS = ['HH', ':', 'nn'];
 const POST_TOKENS = ['mm', '月', 'dd', '日', 'HH', ':', 'nn'];
 
-type Piece = 'dash' | 'blank' | 'none';
+/**
+ * Where a row's mark sits on the time line: the day's clock icon 2 px down, a dot 13 or 14 px down,
+ * or no mark (the line runs through). The line and its mark are the row's own background and
+ * pseudo-element, so a card draws its time line without elements of its own.
+ */
+type Mark = 'icon' | 'dot13' | 'dot14';
 
-/** The left column of a row: an optional dashed piece of a fixed height, a mark, then dashes to the row's end. */
-function TimeLine({ top, topHeight, mark }: { top: Piece; topHeight: number; mark?: 'icon' | 'dot' }) {
+function Row({ mark, children, testId }: { mark?: Mark; children?: ReactNode; testId?: string }) {
   return (
-    <div className="qv-tl">
-      {top !== 'none' && <div className={top === 'dash' ? 'qv-tl__dash' : undefined} style={{ height: topHeight }} />}
-      {mark === 'icon' && (
-        <img
-          className="qv-tl__icon"
-          src="/assets/course_images/course_time_line_icon.png"
-          width={16}
-          height={16}
-          alt=""
-        />
-      )}
-      {mark === 'dot' && <div className="qv-tl__dot" />}
-      <div className="qv-tl__dash qv-tl__fill" />
-    </div>
-  );
-}
-
-function Row({ line, children, testId }: { line: ReactNode; children?: ReactNode; testId?: string }) {
-  return (
-    <div className="qv-course-row" data-testid={testId}>
-      {line}
-      <div className="qv-course-row__body">{children}</div>
+    <div className={mark ? `qv-course-row qv-tl-${mark}` : 'qv-course-row'} data-testid={testId}>
+      {children}
     </div>
   );
 }
@@ -83,9 +67,7 @@ function ListIcon({ kind, day, actions }: { kind: number; day: Usercalendar; act
       data-testid="list-icon"
       aria-label="记录列表"
       onClick={() => actions.pushInType(kind, day)}
-    >
-      <img src="/assets/kavrin_images/log_image.png" width={20} height={20} alt="" />
-    </button>
+    />
   );
 }
 
@@ -133,9 +115,7 @@ export function ImageWidgetList({ urls, actions }: { urls: string[]; actions: Co
 
 function EditIcon({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="qv-course-edit" data-testid="edit-icon" aria-label="编辑" onClick={onClick}>
-      <img src="/assets/course_images/course_edit_icon.png" width={18} height={18} alt="" />
-    </button>
+    <button type="button" className="qv-course-edit" data-testid="edit-icon" aria-label="编辑" onClick={onClick} />
   );
 }
 
@@ -205,10 +185,8 @@ function DayCard({ day, first, last, actions }: DayCardProps) {
   const cls = `qv-course-card${first ? ' qv-course-card--first' : ''}${last ? ' qv-course-card--last' : ''}`;
   return (
     <section className={cls} data-testid="day-card">
-      <Row line={<TimeLine top={first ? 'blank' : 'dash'} topHeight={15} />}>
-        <div style={{ height: 15 }} />
-      </Row>
-      <Row line={<TimeLine top={first ? 'blank' : 'dash'} topHeight={2} mark="icon" />} testId="row-day">
+      <div className="qv-course-row qv-course-row--gap" />
+      <Row mark="icon" testId="row-day">
         <div className="qv-course-day">
           <span className="qv-course-day__num">{`第${day.regDays ?? 0}天`}</span>
           {day.planName ? (
@@ -217,17 +195,17 @@ function DayCard({ day, first, last, actions }: DayCardProps) {
           <span className="qv-course-day__date">{dateText(day.today, DAY_TOKENS)}</span>
         </div>
       </Row>
-      <Row line={<TimeLine top="dash" topHeight={13} mark="dot" />} testId="row-weight">
+      <Row mark="dot13" testId="row-weight">
         <Item
           label="体重记录"
           value={weight === 0 ? '今日没有体重记录' : `${realText(weight)}kg`}
           control={control(1, weight === 0)}
         />
       </Row>
-      <Row line={<TimeLine top="dash" topHeight={13} mark="dot" />} testId="row-water">
+      <Row mark="dot13" testId="row-water">
         <Item label="饮水量" value={`${drink}/${day.drinkTarget ?? 0}ml`} control={control(2, drink === 0)} />
       </Row>
-      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-step">
+      <Row mark="dot14" testId="row-step">
         <Item
           label="步数统计"
           value={
@@ -239,24 +217,24 @@ function DayCard({ day, first, last, actions }: DayCardProps) {
           control={step === 0 ? <RecordButton kind={3} day={day} actions={actions} /> : undefined}
         />
       </Row>
-      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-meal-title">
+      <Row mark="dot14" testId="row-meal-title">
         <Item
           label="用餐记录"
           value={meals.length === 0 ? '今日没有用餐记录' : undefined}
           control={control(4, meals.length === 0)}
         />
       </Row>
-      <Row line={<TimeLine top="none" topHeight={0} />} testId="row-meals">
+      <Row testId="row-meals">
         <MealColumn meals={meals} actions={actions} />
       </Row>
-      <Row line={<TimeLine top="dash" topHeight={14} mark="dot" />} testId="row-post-title">
+      <Row mark="dot14" testId="row-post-title">
         <Item
           label="动态记录"
           value={posts.length === 0 ? '今日没有动态记录' : undefined}
           control={control(5, posts.length === 0)}
         />
       </Row>
-      <Row line={<TimeLine top="none" topHeight={0} />} testId="row-posts">
+      <Row testId="row-posts">
         <StateColumn posts={posts} actions={actions} />
       </Row>
     </section>
