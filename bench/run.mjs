@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 
 const SCRIPTS = [
+  'machine',
   'first_screen',
   'journey_scroll',
   'food_list_scroll',
