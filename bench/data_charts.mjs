@@ -62,6 +62,117 @@ for (const f of chartChunks)
   console.log(`chart code: ${f} ${kb(statSync(path.join(dist, f)).size)} (loaded on demand)`);
 console.log(`chart code in them: ${leaked.length ? `YES ${leaked.join(', ')}` : 'no'}`);
 
+/**
+ * One tap on `button` by a touch held `hold` ms, timed until `target`'s `attr` reads `want` and then
+ * through the next frame's rendering.
+ */
+async function timedTap(page, cdp, button, [target, attr, want]) {
+  // A real tap (its event carries the input's time stamp); the page notes the tap's script (event →
+  // end of the commit it causes) and the next frame's rendering (its animation frame → the task after
+  // its paint), which together must fit one frame.
+  await page.evaluate(
+    ([target, attr, want]) =>
+      new Promise((ready) => {
+        // The tap ends when the finger lifts: its touchend's time stamp starts the clock (the
+        // click that follows carries the touchstart's, a protocol round trip earlier). The
+        // switch is timed to the commit of whichever event made it (the lift's pointerup, or
+        // the click a gesture later), then through the next frame's rendering.
+        let lifted;
+        const watched = document.querySelector(target);
+        window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
+        // When each event reached the page, before any of its listeners ran.
+        const reached = {};
+        window.addEventListener('pointerup', () => (reached.pointerup ??= performance.now()), { capture: true, once: true });
+        window.addEventListener('click', () => (reached.click ??= performance.now()), { capture: true, once: true });
+        window.__switch = new Promise((done) => {
+          let settled = false;
+          const settle = (e) => {
+            const dispatched = reached[e.type] ?? performance.now();
+            const t0 = lifted ?? e.timeStamp;
+            // On the window, bubbling: after React's listener on the root and the commit it ran.
+            queueMicrotask(() =>
+              queueMicrotask(() => {
+                if (settled || watched.getAttribute(attr) !== want) return;
+                settled = true;
+                const t1 = performance.now();
+                requestAnimationFrame(() => {
+                  const frame = performance.now();
+                  const ch = new MessageChannel();
+                  ch.port1.onmessage = () => {
+                    const t2 = performance.now();
+                    done({
+                      by: e.type,
+                      script: t1 - t0,
+                      queued: dispatched - t0,
+                      frame: t2 - frame,
+                      total: t1 - t0 + (t2 - frame),
+                      wall: t2 - t0,
+                    });
+                  };
+                  ch.port2.postMessage(0);
+                });
+              }),
+            );
+          };
+          window.__off?.();
+          window.addEventListener('pointerup', settle);
+          window.addEventListener('click', settle);
+          window.__off = () => {
+            window.removeEventListener('pointerup', settle);
+            window.removeEventListener('click', settle);
+          };
+        });
+        // Start at a frame boundary.
+        requestAnimationFrame(() => setTimeout(ready, 0));
+      }),
+    [target, attr, want],
+  );
+  const box = await button.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (hold > 0) await new Promise((r) => setTimeout(r, hold));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const ms = await page.evaluate(() => window.__switch);
+  // Let the tap's click (if the lift already switched) pass before the next tap.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  return ms;
+}
+
+/**
+ * The floor under the app's figure: the same taps on a bare page of three buttons whose lift only
+ * moves a class, in the same browser, throttle and scale.
+ */
+async function barePageTaps(browser, taps) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  try {
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+<style>button{width:88px;height:28px;border:0;border-radius:14px;background:none;color:#bfc0c0}
+button.on{background:linear-gradient(180deg,#44ce9d,#44cdce);color:#fff}</style>
+<div id="row">${[0, 1, 2].map((i) => `<button data-i="${i}" class="${i ? '' : 'on'}">${i}</button>`).join('')}</div>
+<script>document.getElementById('row').addEventListener('pointerup', (e) => {
+  const on = e.target.closest('button');
+  for (const b of document.querySelectorAll('button')) b.classList.toggle('on', b === on);
+  document.body.dataset.on = on.dataset.i;
+});</script>`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const out = [];
+    for (let t = 0; t < taps; t++) {
+      const i = String((t + 1) % 3);
+      out.push(await timedTap(page, cdp, page.locator(`button[data-i="${i}"]`), ['body', 'data-on', i]));
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- (2) range switches --------------------------------------------------------------------------
 const { origin, admin, stop: stopStandIn } = await startStandIn(dist);
 
@@ -110,76 +221,12 @@ try {
     await page.getByTestId(`chart-${card}`).scrollIntoViewIfNeeded();
     for (let r = 0; r < rounds; r++) {
       for (const [label, days] of ranges) {
-        // A real tap (its event carries the input's time stamp); the page notes the tap's script
-        // (event → end of the commit it causes) and the next frame's rendering (its animation
-        // frame → the task after its paint), which together must fit one frame.
-        await page.evaluate(
-          ([card, days]) =>
-            new Promise((ready) => {
-              // The tap ends when the finger lifts: its touchend's time stamp starts the clock (the
-              // click that follows carries the touchstart's, a protocol round trip earlier). The
-              // switch is timed to the commit of whichever event made it (the lift's pointerup, or
-              // the click a gesture later), then through the next frame's rendering.
-              let lifted;
-              const chart = document.querySelector(`[data-testid="chart-${card}"]`);
-              window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
-              // When each event reached the page, before any of its listeners ran.
-              const reached = {};
-              window.addEventListener('pointerup', () => (reached.pointerup ??= performance.now()), { capture: true, once: true });
-              window.addEventListener('click', () => (reached.click ??= performance.now()), { capture: true, once: true });
-              window.__switch = new Promise((done) => {
-                let settled = false;
-                const settle = (e) => {
-                  const dispatched = reached[e.type] ?? performance.now();
-                  const t0 = lifted ?? e.timeStamp;
-                  // On the window, bubbling: after React's listener on the root and the commit it ran.
-                  queueMicrotask(() =>
-                    queueMicrotask(() => {
-                      if (settled || chart.getAttribute('data-points') !== String(days)) return;
-                      settled = true;
-                      const t1 = performance.now();
-                      requestAnimationFrame(() => {
-                        const frame = performance.now();
-                        const ch = new MessageChannel();
-                        ch.port1.onmessage = () => {
-                          const t2 = performance.now();
-                          done({
-                            by: e.type,
-                            script: t1 - t0,
-                            queued: dispatched - t0,
-                            frame: t2 - frame,
-                            total: t1 - t0 + (t2 - frame),
-                            wall: t2 - t0,
-                          });
-                        };
-                        ch.port2.postMessage(0);
-                      });
-                    }),
-                  );
-                };
-                window.__off?.();
-                window.addEventListener('pointerup', settle);
-                window.addEventListener('click', settle);
-                window.__off = () => {
-                  window.removeEventListener('pointerup', settle);
-                  window.removeEventListener('click', settle);
-                };
-              });
-              // Start at a frame boundary.
-              requestAnimationFrame(() => setTimeout(ready, 0));
-            }),
-          [card, days],
+        const ms = await timedTap(
+          page,
+          cdp,
+          page.locator(`[data-testid="range-${card}"] button`, { hasText: new RegExp(`^${label}$`) }),
+          [`[data-testid="chart-${card}"]`, 'data-points', String(days)],
         );
-        const box = await page
-          .locator(`[data-testid="range-${card}"] button`, { hasText: new RegExp(`^${label}$`) })
-          .boundingBox();
-        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-        if (hold > 0) await new Promise((r) => setTimeout(r, hold));
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        const ms = await page.evaluate(() => window.__switch);
-        // Let the tap's click (if the lift already switched) pass before the next tap.
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
         const points = await page.getByTestId(`chart-${card}`).getAttribute('data-points');
         if (points !== String(days)) throw new Error(`${card} did not switch to ${days}`);
         (results[`${card} ${days}d`] ??= []).push(ms);
@@ -220,6 +267,13 @@ try {
         ` ${spread(xs.map((x) => x.script)).p95.toFixed(1).padStart(10)} | ${spread(xs.map((x) => x.frame)).p95.toFixed(1).padStart(9)}${t.p95 > FRAME_MS ? '   OVER' : ''}`,
     );
   }
+  const bare = await barePageTaps(browser, rounds * 3);
+  const bareTotal = spread(bare.map((x) => x.total));
+  const bareQueued = spread(bare.map((x) => x.queued));
+  console.log(
+    `bare page of three buttons, ${bare.length} taps: total median ${bareTotal.median.toFixed(1)}, p95 ${bareTotal.p95.toFixed(1)}` +
+      ` (touchend → pointerup median ${bareQueued.median.toFixed(1)}, p95 ${bareQueued.p95.toFixed(1)})`,
+  );
   const canvases = await page.evaluate(() =>
     [...document.querySelectorAll('[data-page="QVDataPage"] canvas')].map((c) => c.width * c.height * 4),
   );
@@ -237,6 +291,8 @@ try {
     { figure: 'range switch: frame rendering', unit: 'ms', ...spread(all.map((x) => x.frame)) },
     { figure: 'range switch: wall clock to painted frame', unit: 'ms', ...spread(all.map((x) => x.wall)) },
     { figure: `kept canvases (${canvases.length})`, unit: 'MB', value: canvasMB },
+    { figure: 'bare page of 3 buttons: tap → painted frame', unit: 'ms', ...bareTotal },
+    { figure: 'bare page of 3 buttons: touchend → pointerup', unit: 'ms', ...bareQueued },
   ]);
 } finally {
   await browser.close();

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildDaySeries, initializeDataList, rangeDays, walkMaxOf, waterMaxOf, weightBoundsOf } from './chart_data';
+import {
+  DaySeriesMemo,
+  buildDaySeries,
+  initializeDataList,
+  rangeDays,
+  walkMaxOf,
+  waterMaxOf,
+  weightBoundsOf,
+} from './chart_data';
 
 // 1 October, evening: the last point of every series is 10/1.
 const NOW = new Date(2022, 9, 1, 21, 0, 0);
@@ -81,5 +89,42 @@ describe('axis bounds', () => {
     [[1501, 200], 1520],
   ])('water %j → top %i', (caps, top) => {
     expect(waterMaxOf(of(...caps))).toBe(top);
+  });
+});
+
+describe('series of a held list', () => {
+  // Yesterday's and today's steps.
+  const rows = (before: number, today: number) => [
+    { date: '2022-09-30 08:00:00', step: before },
+    { date: '2022-10-01 08:00:00', step: today },
+  ];
+
+  it('works a list out once; a new list, or the next day, is worked out again', () => {
+    let held = rows(100, 200);
+    let reads = 0;
+    const memo = DaySeriesMemo.of(
+      () => held,
+      (r) => {
+        reads++;
+        return { date: r.date, value: r.step };
+      },
+    );
+    const week = memo.seriesOf(0, NOW);
+    expect(week.at(-1)?.value).toBe(200);
+    expect(memo.seriesOf(1, NOW)).toHaveLength(30);
+    expect(memo.seriesOf(0, NOW)).toBe(week);
+    expect(memo.derive(walkMaxOf)).toBe(10000);
+    expect(reads).toBe(2);
+
+    // The day turned: the same records move one point to the left.
+    const next = memo.seriesOf(0, new Date(2022, 9, 2, 9));
+    expect(next).not.toBe(week);
+    expect(next.slice(-2).map((p) => p.value)).toEqual([200, 0]);
+    expect(reads).toBe(2);
+
+    held = rows(300, 12000);
+    expect(memo.seriesOf(0, NOW).at(-1)?.value).toBe(12000);
+    expect(memo.derive(walkMaxOf)).toBe(14000);
+    expect(reads).toBe(4);
   });
 });

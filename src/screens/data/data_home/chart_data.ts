@@ -70,6 +70,65 @@ export function buildDaySeries(records: readonly DayRecord[], rangeIndex: number
   return points.reverse();
 }
 
+/**
+ * The dated records of a held list and their series for each range, worked out once per list (by
+ * identity) and day: a range switch, and drawing the three ranges, reuse them instead of parsing every
+ * record's date again. The points are shared; nothing may change them.
+ */
+export class DaySeriesMemo {
+  private list: readonly unknown[] | undefined;
+  private dated: DayRecord[] = [];
+  private day = '';
+  private readonly series = new Map<number, ChartData[]>();
+  private readonly derived = new Map<(records: readonly DayRecord[]) => unknown, unknown>();
+
+  /** Over the list `held` reads (the one held now), each row reduced by `toRecord`. */
+  static of<T>(held: () => readonly T[], toRecord: (row: T) => DayRecord): DaySeriesMemo {
+    return new DaySeriesMemo(held, () => datedRecords(held().map(toRecord)));
+  }
+
+  private constructor(
+    private readonly held: () => readonly unknown[],
+    private readonly read: () => DayRecord[],
+  ) {}
+
+  /** The held list's records whose date reads. */
+  records(): DayRecord[] {
+    const list = this.held();
+    if (list !== this.list) {
+      this.list = list;
+      this.dated = this.read();
+      this.series.clear();
+      this.derived.clear();
+    }
+    return this.dated;
+  }
+
+  /** The points of range `rangeIndex` (see `buildDaySeries`). */
+  seriesOf(rangeIndex: number, now: Date = new Date()): ChartData[] {
+    const records = this.records();
+    const day = dayKey(now);
+    if (day !== this.day) {
+      this.day = day;
+      this.series.clear();
+    }
+    const days = rangeDays(rangeIndex);
+    let points = this.series.get(days);
+    if (!points) {
+      points = buildDaySeries(records, rangeIndex, now);
+      this.series.set(days, points);
+    }
+    return points;
+  }
+
+  /** `of(records)`, worked out once per list (the axis bounds). */
+  derive<R>(of: (records: readonly DayRecord[]) => R): R {
+    const records = this.records();
+    if (!this.derived.has(of)) this.derived.set(of, of(records));
+    return this.derived.get(of) as R;
+  }
+}
+
 const ceil10 = (v: number) => decimalOf(v).div(10).toDecimalPlaces(0, Decimal.ROUND_CEIL).times(10).toNumber();
 const floor10 = (v: number) => decimalOf(v).div(10).toDecimalPlaces(0, Decimal.ROUND_FLOOR).times(10).toNumber();
 const values = (records: readonly DayRecord[]) => records.map((r) => r.value ?? 0);

@@ -26,8 +26,9 @@ export function WeekSelect({
   testId: string;
 }) {
   const width = isIOS() ? 100 : 88;
-  // The button a primary pointer went down on, and the one its lift already switched to.
-  const pressed = useRef<{ pointer: number; button: number } | undefined>(undefined);
+  // The button a primary pointer went down on (and its box then: the page does not move under a held
+  // tap, which a scroll would cancel), and the one its lift already switched to.
+  const pressed = useRef<{ pointer: number; button: number; box: DOMRect } | undefined>(undefined);
   const lifted = useRef<number | undefined>(undefined);
   return (
     <div className="qv-week-select" data-testid={testId}>
@@ -40,7 +41,10 @@ export function WeekSelect({
           aria-pressed={i === index}
           onPointerDown={(e) => {
             lifted.current = undefined;
-            pressed.current = e.isPrimary && e.button === 0 ? { pointer: e.pointerId, button: i } : undefined;
+            pressed.current =
+              e.isPrimary && e.button === 0
+                ? { pointer: e.pointerId, button: i, box: e.currentTarget.getBoundingClientRect() }
+                : undefined;
           }}
           onPointerCancel={() => (pressed.current = undefined)}
           onPointerUp={(e) => {
@@ -48,7 +52,7 @@ export function WeekSelect({
             pressed.current = undefined;
             if (!down || down.pointer !== e.pointerId || down.button !== i) return;
             // A touch stays captured by the button it went down on: count only a lift over it.
-            const box = e.currentTarget.getBoundingClientRect();
+            const { box } = down;
             const over =
               e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
             if (!over) return;

@@ -5,14 +5,13 @@ import type { QVMeModel } from '@/base/model/qv_me_model';
 import { realText } from '@/base/tool/numbers';
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
-import type { QVWalkListModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
+import type { QVWalkListModel, QVWalkModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
 import { QVDataService } from './qv_data_service';
 import type { QVDataWaterModel } from './qv_data_all_water_root_model';
 import type { QVDataWeightModel } from './qv_data_all_weight_root';
 import {
   ChartData,
-  buildDaySeries,
-  datedRecords,
+  DaySeriesMemo,
   initializeDataList,
   waterMaxOf,
   walkMaxOf,
@@ -25,6 +24,8 @@ export { ChartData, initializeDataList };
 
 /** The three day-by-day series of the tab. */
 export type DataSeriesKind = 'walk' | 'weight' | 'water';
+
+const NO_WALKS: QVWalkModel[] = [];
 
 export { bmiMarkerOf, bmiSectionWidth, weightProgressOf, type BmiMarker, type DataPageContext };
 
@@ -55,6 +56,21 @@ export class QVDataViewModel extends BaseViewModel {
 
   pickWeightStart?: number;
   pickWeightTarget?: number;
+
+  private readonly series: Record<DataSeriesKind, DaySeriesMemo> = {
+    walk: DaySeriesMemo.of(
+      () => this.walkListModel?.data ?? NO_WALKS,
+      (r) => ({ date: r.date, value: r.step }),
+    ),
+    weight: DaySeriesMemo.of(
+      () => this.weightList,
+      (r) => ({ date: r.date, value: r.weight }),
+    ),
+    water: DaySeriesMemo.of(
+      () => this.waterList,
+      (r) => ({ date: r.date, value: r.capacity }),
+    ),
+  };
 
   /** Starts the four loads together; none waits for another. Resolves when all four have answered. */
   resetDataHome(): Promise<void> {
@@ -100,44 +116,35 @@ export class QVDataViewModel extends BaseViewModel {
 
   /** The records of one series, with an unreadable date left out. */
   recordsOf(kind: DataSeriesKind): DayRecord[] {
-    const rows: DayRecord[] =
-      kind === 'walk'
-        ? (this.walkListModel?.data ?? []).map((r) => ({ date: r.date, value: r.step }))
-        : kind === 'weight'
-          ? this.weightList.map((r) => ({ date: r.date, value: r.weight }))
-          : this.waterList.map((r) => ({ date: r.date, value: r.capacity }));
-    return datedRecords(rows);
+    return this.series[kind].records();
   }
 
   /** The points of a series for a range, from the records held; changes nothing. */
   seriesOf(kind: DataSeriesKind, index: number): ChartData[] {
-    return buildDaySeries(this.recordsOf(kind), index);
+    return this.series[kind].seriesOf(index);
   }
 
   /** Step series for a range; the records already held are used, nothing is requested. */
   selectDisplayData(index: number): void {
     this.walkIndex = index;
-    const records = this.recordsOf('walk');
-    this.walkMax = walkMaxOf(records);
-    this.walkDataList = buildDaySeries(records, index);
+    this.walkMax = this.series.walk.derive(walkMaxOf);
+    this.walkDataList = this.seriesOf('walk', index);
     this.setViewState();
   }
 
   selectDisplayWeightData(index: number): void {
     this.weightIndex = index;
-    const records = this.recordsOf('weight');
-    const bounds = weightBoundsOf(records);
+    const bounds = this.series.weight.derive(weightBoundsOf);
     this.weightMax = bounds.max;
     this.weightMin = bounds.min;
-    this.weightDataList = buildDaySeries(records, index);
+    this.weightDataList = this.seriesOf('weight', index);
     this.setViewState();
   }
 
   selectDisplayWaterData(index: number): void {
     this.waterIndex = index;
-    const records = this.recordsOf('water');
-    this.waterMax = waterMaxOf(records);
-    this.waterDataList = buildDaySeries(records, index);
+    this.waterMax = this.series.water.derive(waterMaxOf);
+    this.waterDataList = this.seriesOf('water', index);
     this.setViewState();
   }
 

@@ -6,17 +6,13 @@ import { Log } from '@/base/tool/log';
 import { RefreshController } from '@/base/widget/pull_list';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import {
-  buildDaySeries,
-  datedRecords,
-  initializeDataList,
-  walkMaxOf,
-  type ChartData,
-} from '@/screens/data/data_home/chart_data';
+import { DaySeriesMemo, initializeDataList, walkMaxOf, type ChartData } from '@/screens/data/data_home/chart_data';
 import type { QVCpsDataModel } from '../kavrin_home/qv_cps_data_model';
 import { QVKavrinService, cpsProductRequest } from '../kavrin_home/qv_kavrin_service';
 import type { QVWalkListModel, QVWalkModel } from './qv_walk_list_model';
 import { QVRecordWalkService } from './qv_record_walk_service';
+
+const NO_WALKS: QVWalkModel[] = [];
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -54,6 +50,10 @@ export class QVRecordWalkViewModel extends BaseViewModel {
   walkMax = 10000;
   chartDataList: ChartData[] = [];
   private productRound = 0;
+  private readonly series = DaySeriesMemo.of(
+    () => this.walkListModel?.data ?? NO_WALKS,
+    (r) => ({ date: r.date, value: r.step }),
+  );
   private syncTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The start: three loads side by side; on iOS the health-store read follows 500 ms later. */
@@ -95,23 +95,18 @@ export class QVRecordWalkViewModel extends BaseViewModel {
   /** Rebuilds the chart from the list held; nothing is requested. */
   selectDisplayData(index: number): void {
     this.rangeIndex = index;
-    const records = this.chartRecords();
-    this.walkMax = walkMaxOf(records);
-    this.chartDataList = buildDaySeries(records, index);
+    this.walkMax = this.series.derive(walkMaxOf);
+    this.chartDataList = this.series.seriesOf(index);
     this.setViewState();
   }
 
   /** The points of any range from the list held (the chart draws all three, one shown). */
   seriesOf(index: number): ChartData[] {
-    return buildDaySeries(this.chartRecords(), index);
+    return this.series.seriesOf(index);
   }
 
   initializeDataList(days: number): ChartData[] {
     return initializeDataList(days);
-  }
-
-  private chartRecords() {
-    return datedRecords((this.walkListModel?.data ?? []).map((r) => ({ date: r.date, value: r.step })));
   }
 
   async requestGoodsLandingPage(): Promise<void> {
