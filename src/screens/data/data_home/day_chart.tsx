@@ -87,9 +87,10 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       ref={host}
       className="qv-day-chart__layer"
       data-selected={shown ? 'true' : 'false'}
-      // A hidden range is neither laid out nor painted (its canvas keeps its pixels): a switch
-      // only paints the range it shows.
-      style={{ visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
+      aria-hidden={!shown}
+      // Every range stays drawn on a layer of its own; a hidden one is see-through and lets touches
+      // pass. A switch then changes two layers' opacity: nothing is laid out or painted again.
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     />
   );
 }
