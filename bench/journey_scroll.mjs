@@ -5,6 +5,7 @@
 // user would. Then, with the CPU throttled, it scrolls through the whole list to the end and back to
 // the top, counting the frames the page drew and those it missed (a frame gap of n × 16.7 ms counts
 // n − 1 missed frames), and reads the JS heap (after a forced collection) before and after.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, loadEveryPage, report, scrollThrough, signedInContext, spread, startStandIn } from './lib.mjs';
 
@@ -57,7 +58,9 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const m0 = await metrics();
   if (process.argv.includes('--trace')) {
-    // Where a frame's main-thread time goes: a trace of the first seconds down.
+    // Where a frame's main-thread time goes: a trace of the first seconds down, with no pointer over
+    // the list (as in the measured scrolls).
+    await page.mouse.move(-1, -1);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await page.locator(LIST).evaluate(
       (el, speed) =>
@@ -73,7 +76,10 @@ try {
         }),
       speed,
     );
-    const ev = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    const raw = await browser.stopTracing();
+    // JOURNEY_TRACE=file keeps the trace for a closer look.
+    if (process.env.JOURNEY_TRACE) writeFileSync(process.env.JOURNEY_TRACE, raw);
+    const ev = JSON.parse(raw.toString()).traceEvents;
     const paints = {};
     for (const e of ev) if (e.name === 'Paint') paints[`${e.pid}:${e.tid}`] = (paints[`${e.pid}:${e.tid}`] ?? 0) + 1;
     const main = Object.entries(paints).sort((a, b) => b[1] - a[1])[0][0];
