@@ -144,7 +144,7 @@ function fileBytes(dist, p) {
   return gzipOf.get(key);
 }
 
-async function load(browser, s, network) {
+async function load(browser, s, network, name) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -163,11 +163,17 @@ async function load(browser, s, network) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
   await page.goto(s.origin + '/', { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (clock) => window.__bench.files !== undefined && window.__bench.picture !== undefined && (!clock || window.__bench.clock),
-    s.clock === true,
-    { timeout: 90_000 },
-  );
+  await page
+    .waitForFunction(
+      (clock) => window.__bench.files !== undefined && window.__bench.picture !== undefined && (!clock || window.__bench.clock),
+      s.clock === true,
+      { timeout: 90_000 },
+    )
+    .catch(async (e) => {
+      // Say which load stalled and what it had shown by then.
+      const seen = await page.evaluate(() => ({ ...window.__bench, files: window.__bench.files?.length })).catch(() => ({}));
+      throw new Error(`${name} (${network ? 'slow net' : 'loopback'}) stalled: ${JSON.stringify(seen)}: ${e.message}`);
+    });
   const t = await page.evaluate(() => window.__bench);
   await context.close();
   const bytes = { js: 0, css: 0 };
@@ -216,7 +222,7 @@ try {
   for (let i = 0; i < runs; i++) {
     for (const [net, conditions] of Object.entries(NETWORKS)) {
       for (const [name, s] of Object.entries(scenarios)) {
-        (results[`${name} | ${net}`] ??= []).push(await load(browser, s, conditions));
+        (results[`${name} | ${net}`] ??= []).push(await load(browser, s, conditions, name));
       }
     }
   }
