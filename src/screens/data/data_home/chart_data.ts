@@ -2,6 +2,7 @@ import Decimal from 'decimal.js-light';
 import { parseDateTime } from '@/base/tool/date_time';
 import { decimalOf } from '@/base/tool/numbers';
 import { Log } from '@/base/tool/log';
+import type { QVWalkListModel, QVWalkModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
 
 /** One point of a day-by-day chart. */
 export class ChartData {
@@ -93,7 +94,7 @@ export class DaySeriesMemo {
   ) {}
 
   /** The held list's records whose date reads. */
-  records(): DayRecord[] {
+  private records(): DayRecord[] {
     const list = this.held();
     if (list !== this.list) {
       this.list = list;
@@ -127,6 +128,16 @@ export class DaySeriesMemo {
     if (!this.derived.has(of)) this.derived.set(of, of(records));
     return this.derived.get(of) as R;
   }
+}
+
+const NO_WALKS: readonly QVWalkModel[] = [];
+
+/** The step series of a held step list (the data tab's and the steps page's). */
+export function walkSeriesOf(held: () => QVWalkListModel | undefined): DaySeriesMemo {
+  return DaySeriesMemo.of(
+    () => held()?.data ?? NO_WALKS,
+    (r) => ({ date: r.date, value: r.step }),
+  );
 }
 
 const ceil10 = (v: number) => decimalOf(v).div(10).toDecimalPlaces(0, Decimal.ROUND_CEIL).times(10).toNumber();

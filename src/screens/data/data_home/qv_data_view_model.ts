@@ -5,7 +5,7 @@ import type { QVMeModel } from '@/base/model/qv_me_model';
 import { realText } from '@/base/tool/numbers';
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
-import type { QVWalkListModel, QVWalkModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
+import type { QVWalkListModel } from '@/screens/kavrin/record_walk/qv_walk_list_model';
 import { QVDataService } from './qv_data_service';
 import type { QVDataWaterModel } from './qv_data_all_water_root_model';
 import type { QVDataWeightModel } from './qv_data_all_weight_root';
@@ -13,10 +13,10 @@ import {
   ChartData,
   DaySeriesMemo,
   initializeDataList,
+  walkSeriesOf,
   waterMaxOf,
   walkMaxOf,
   weightBoundsOf,
-  type DayRecord,
 } from './chart_data';
 import { bmiMarkerOf, bmiSectionWidth, weightProgressOf, type BmiMarker, type DataPageContext } from './data_figures';
 
@@ -24,8 +24,6 @@ export { ChartData, initializeDataList };
 
 /** The three day-by-day series of the tab. */
 export type DataSeriesKind = 'walk' | 'weight' | 'water';
-
-const NO_WALKS: QVWalkModel[] = [];
 
 export { bmiMarkerOf, bmiSectionWidth, weightProgressOf, type BmiMarker, type DataPageContext };
 
@@ -58,10 +56,7 @@ export class QVDataViewModel extends BaseViewModel {
   pickWeightTarget?: number;
 
   private readonly series: Record<DataSeriesKind, DaySeriesMemo> = {
-    walk: DaySeriesMemo.of(
-      () => this.walkListModel?.data ?? NO_WALKS,
-      (r) => ({ date: r.date, value: r.step }),
-    ),
+    walk: walkSeriesOf(() => this.walkListModel),
     weight: DaySeriesMemo.of(
       () => this.weightList,
       (r) => ({ date: r.date, value: r.weight }),
@@ -112,11 +107,6 @@ export class QVDataViewModel extends BaseViewModel {
     this.bmiLeft = marker.left;
     this.bmiImage = marker.image;
     this.updateProgress();
-  }
-
-  /** The records of one series, with an unreadable date left out. */
-  recordsOf(kind: DataSeriesKind): DayRecord[] {
-    return this.series[kind].records();
   }
 
   /** The points of a series for a range, from the records held; changes nothing. */

@@ -6,13 +6,11 @@ import { Log } from '@/base/tool/log';
 import { RefreshController } from '@/base/widget/pull_list';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { DaySeriesMemo, initializeDataList, walkMaxOf, type ChartData } from '@/screens/data/data_home/chart_data';
+import { initializeDataList, walkMaxOf, walkSeriesOf, type ChartData } from '@/screens/data/data_home/chart_data';
 import type { QVCpsDataModel } from '../kavrin_home/qv_cps_data_model';
 import { QVKavrinService, cpsProductRequest } from '../kavrin_home/qv_kavrin_service';
 import type { QVWalkListModel, QVWalkModel } from './qv_walk_list_model';
 import { QVRecordWalkService } from './qv_record_walk_service';
-
-const NO_WALKS: QVWalkModel[] = [];
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -50,10 +48,7 @@ export class QVRecordWalkViewModel extends BaseViewModel {
   walkMax = 10000;
   chartDataList: ChartData[] = [];
   private productRound = 0;
-  private readonly series = DaySeriesMemo.of(
-    () => this.walkListModel?.data ?? NO_WALKS,
-    (r) => ({ date: r.date, value: r.step }),
-  );
+  private readonly series = walkSeriesOf(() => this.walkListModel);
   private syncTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The start: three loads side by side; on iOS the health-store read follows 500 ms later. */
