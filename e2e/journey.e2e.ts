@@ -73,12 +73,23 @@ test('at every scroll position the screen is covered by consecutive days, going 
   const seen = await scroller.evaluate(async (el, positions) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const out: { at: number; days: number[]; holes: number[] }[] = [];
+    const drawn = () => {
+      const cards = [...el.querySelectorAll<HTMLElement>('[data-testid="day-card"]')];
+      return { cards, days: cards.map((c) => Number(/第(\d+)天/.exec(c.textContent ?? '')?.[1])) };
+    };
     for (const at of positions) {
       el.scrollTop = at;
-      await frame();
+      // The window renders after the scroll event, in a task of its own: on a busy machine that may
+      // come a frame later. Look once the drawn days have stayed the same for a frame.
+      let settled = '';
+      for (let i = 0; i < 20; i++) {
+        await frame();
+        const now = drawn().days.join(',');
+        if (now === settled) break;
+        settled = now;
+      }
       const box = el.getBoundingClientRect();
-      const cards = [...el.querySelectorAll<HTMLElement>('[data-testid="day-card"]')];
-      const days = cards.map((c) => Number(/第(\d+)天/.exec(c.textContent ?? '')?.[1]));
+      const { cards, days } = drawn();
       // Points down the visible list that hit no card (the list's end below the first day aside).
       const last = cards.at(-1);
       const end = days.at(-1) === 1 && last ? last.getBoundingClientRect().bottom : Infinity;
