@@ -102,10 +102,8 @@ function probe(firstScreens) {
   const b = (window.__bench = { picture: undefined, screen: undefined, clock: undefined, files: undefined });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      const el = e.element;
-      if (b.picture === undefined && el && el.tagName === 'IMG' && el.src.endsWith('icon_image.png')) {
-        b.picture = e.startTime;
-      }
+      // By its address: an entry delivered after the first screen replaced the splash has no element.
+      if (b.picture === undefined && e.url?.endsWith('icon_image.png')) b.picture = e.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // The frame that shows a change: the next animation frame, then the task after its paint.
