@@ -172,7 +172,9 @@ test('iOS: the health store\'s steps and energy are sent and shown; no "添加�
   await expect(walk.getByTestId('walk-step')).toHaveText('5000');
   await expect(walk.getByTestId('walk-percent')).toHaveText('今日已完成目标的50%');
   await expect(walk.getByRole('button', { name: '添加步数' })).toHaveCount(0);
-  const sent = (await of(standIn, 'user/add/step')).map((r) => r.body);
+  // The steps page's own send; the home's iOS sync (two seconds after start, each with its "today")
+  // may come in between on a slow machine and is tested on its own below.
+  const sent = (await of(standIn, 'user/add/step')).map((r) => r.body).filter((b) => !b.includes('"today"'));
   expect(sent).toEqual(['{"step":5000,"consume":30.75}']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('true');
   // The write shows in later reads: the history lists today's total.
