@@ -27,7 +27,6 @@ test('a profile with "NaN" and "Infinity" and daily totals with an infinite weig
   await expect(home.getByTestId('record-card-4')).toContainText('1条动态记录');
   // The absent bmr counts as 0 in the calorie card: 0 + 120 consumed, 650 eaten.
   await expect(home.getByTestId('calorie-card')).toContainText('-530');
-  await page.screenshot({ path: '/tmp/i13_bad_numbers.png' });
   // The other tabs still open.
   await page.getByText('数据', { exact: true }).click();
   await expect(page.locator('[data-page="QVDataPage"]')).toBeVisible();

@@ -148,7 +148,6 @@ test('the BMI editor saves height and weight side by side; the picker records a 
   await editor.getByRole('button', { name: '确定' }).click();
   await expect(editor).toBeHidden();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toHaveText(/请输入正确的身高\(50-250cm\)/);
-  await page.screenshot({ path: '/tmp/i13_bmi_refused.png' });
   expect((await standIn.requests()).filter((r) => r.path === 'user/update' || r.path === 'user/add/weight')).toEqual(
     [],
   );

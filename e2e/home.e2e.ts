@@ -174,7 +174,10 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await page.clock.resume();
   await pullToRefresh(page);
   await expect(home.getByRole('timer')).toHaveAccessibleName(/^00:01:4\d$/);
+  // The second pull's answer differs, so the ring shows when the page has applied it.
+  await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 3600 } });
   await pullToRefresh(page);
+  await expect(home.getByRole('timer')).toHaveAccessibleName(/^01:00:\d\d$/);
   await expect.poll(() => requestCounts(standIn)).toEqual([4, 4, 4, 4, 4]);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const ring = home.getByRole('timer');

@@ -29,7 +29,6 @@ test('"立即更新" shows the progress, then hands "…/tovaline.apk" to the ho
   const dialog = page.getByTestId('version-upgrade-dialog');
   await expect(dialog).toContainText('新版本升级');
   await expect(dialog).toContainText('检测到新的版本v1.0.1是否更新？');
-  await page.screenshot({ path: '/tmp/i22-update-dialog.png' });
 
   // Every progress text the overlay shows, as it shows it.
   await page.evaluate(() => {
@@ -44,7 +43,6 @@ test('"立即更新" shows the progress, then hands "…/tovaline.apk" to the ho
   await expect(dialog).toHaveCount(0);
   const overlay = page.locator('[data-testid="overlay"][data-kind="progress"]');
   await expect(overlay).toContainText(/^进度：\d{1,2}%$/);
-  await page.screenshot({ path: '/tmp/i22-update-progress.png' });
 
   await expect.poll(() => installs(page)).toHaveLength(1);
   const [path] = await installs(page);
@@ -73,7 +71,6 @@ test('a download answered 404 closes the overlay, shows a notice and installs no
   await openHome(page, standIn, [NEWER]);
   await page.getByTestId('version-upgrade-dialog').getByText('立即更新').click();
   await expect(page.locator('[data-testid="overlay"][data-kind="error"]')).toHaveText('!下载失败，请稍后重试');
-  await page.screenshot({ path: '/tmp/i22-update-404.png' });
   await expect(page.locator('[data-testid="overlay"][data-kind="progress"]')).toHaveCount(0);
   // The notice times out and nothing is left over the home.
   await expect(page.getByTestId('overlay')).toHaveCount(0, { timeout: 5000 });

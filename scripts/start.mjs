@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// `npm start`: the stand-in back end and the Vite dev server side by side; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// `npm start`: the stand-in back end and the Vite dev server side by side. Ctrl-C, SIGTERM or SIGHUP
+// stops both, and so does the end of the process that started this one (npm passes no signal on).
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const standInPort = process.env.STAND_IN_PORT ?? '8787';
@@ -12,8 +13,10 @@ const address = `http://127.0.0.1:${appPort}/`;
 const children = [];
 let stopping = false;
 
+const exitWithParent = path.join(root, 'scripts', 'exit_with_parent.mjs');
+
 function start(name, args, env) {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', pathToFileURL(exitWithParent).href, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -48,8 +51,26 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not start at ${url}`);
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// npm may end on a SIGTERM or SIGHUP without passing it on, and its shell then lives on as our
+// parent: under npm, watch npm's own process (the shell's parent) as well as our parent.
+function parentOf(pid) {
+  const out = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).stdout ?? '';
+  return Number(out.trim()) || undefined;
+}
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+const parent = process.ppid;
+const npmProcess = process.env.npm_lifecycle_event ? parentOf(parent) : undefined;
+setInterval(() => {
+  if (process.ppid !== parent || (npmProcess !== undefined && npmProcess > 1 && !alive(npmProcess))) stop(0);
+}, 500).unref();
 
 start('stand-in', ['--import', 'tsx', 'dev/stand_in/main.ts', '--port', standInPort]);
 start('vite', [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', appPort, '--strictPort'], {

@@ -164,6 +164,7 @@ describe('home page', () => {
     vi.spyOn(QVKavrinService, 'quickLink').mockResolvedValue(undefined);
     vi.spyOn(QVKavrinService, 'goodsLandingPage').mockResolvedValue(undefined);
     vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(undefined);
+    vi.spyOn(QVKavrinService, 'versionUpgrade').mockResolvedValue(undefined);
   });
   afterEach(() => vi.useRealTimers());
 

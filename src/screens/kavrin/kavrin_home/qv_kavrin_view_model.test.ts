@@ -37,6 +37,8 @@ let vms: QVKavrinViewModel[] = [];
 
 /** Every request of the home answered; the plan answer is whatever `plan` holds at the moment. */
 function stubRequests(plan: () => QVKavrinPlanModel | undefined) {
+  // The start's update check (Android) finds nothing newer; it is not one of the home's six loads.
+  vi.spyOn(QVKavrinService, 'versionUpgrade').mockResolvedValue(undefined);
   return {
     plan: vi.spyOn(QVKavrinService, 'getKavrinPlan').mockImplementation(() => Promise.resolve(plan())),
     sign: vi.spyOn(QVKavrinService, 'getKavrinSign').mockResolvedValue(undefined),

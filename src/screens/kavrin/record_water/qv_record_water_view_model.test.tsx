@@ -240,6 +240,7 @@ describe('pickers', () => {
 
   it('"确定" on the target wheel saves the chosen target; "取消" changes nothing', async () => {
     const update = vi.spyOn(QVMePageService, 'updateUserInfo').mockResolvedValue(common(false));
+    vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(undefined);
     answerWith(undefined);
     await showPickerWater(new QVRecordWaterViewModel());
     expect(update).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { Prefs, preferencesSeam } from '@/platform/preferences';
 import { SecureStore } from '@/platform/secure_store';
 import { ScriptedOneTap, oneTapSeam } from '@/platform/one_tap';
 import { QVLoginService } from './qv_login_service';
+import { answerEveryRequest } from '@/base/net/test_answers';
 import { QVLoginPageState, reactionToCode } from './qv_login_page_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -241,6 +242,8 @@ describe('secrets stay out of the log', () => {
     setLogSink((l) => lines.push(l));
     for (const m of ['log', 'warn', 'error', 'info', 'debug'] as const)
       vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    // The real request layer writes its lines; the answer (no account for the token) stays local.
+    const answers = answerEveryRequest();
     try {
       const state = await startedPage(true);
       state.startOneTap();
@@ -249,7 +252,9 @@ describe('secrets stay out of the log', () => {
       expect(lines.some((l) => l.includes('auth/find/mobile'))).toBe(true);
       expect(lines.filter((l) => l.includes('AT-SECRET-9f8e7d'))).toEqual([]);
       expect(lines.filter((l) => l.includes('androidSk') || l.includes('iosSk'))).toEqual([]);
+      expect(answers.urls).toEqual(['/api/auth/find/mobile?accessToken=AT-SECRET-9f8e7d']);
     } finally {
+      answers.restore();
       setLogSink(undefined);
       setProductionOverride(undefined);
     }
