@@ -50,12 +50,18 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       void loadChartModule().then(({ init }) => {
         if (!alive) return;
         instance = init(el, undefined, { renderer: 'canvas', devicePixelRatio: pixelRatio() });
+        size = `${el.clientWidth}x${el.clientHeight}`;
         setChart(instance);
       });
     };
+    // Hiding the tab reports 0×0 and showing it the old size again: neither is a new size to draw at.
+    let size = '';
     const observer = new ResizeObserver(() => {
-      if (instance) instance.resize();
-      else start();
+      if (!instance) return start();
+      const next = `${el.clientWidth}x${el.clientHeight}`;
+      if (el.clientWidth === 0 || el.clientHeight === 0 || next === size) return;
+      size = next;
+      instance.resize();
     });
     observer.observe(el);
     start();
