@@ -249,7 +249,7 @@ test('account on iOS: the health row asks, stores HEALTH_OPEN and explains in a 
   const dialog = page.getByTestId('me-dialog');
   await expect(dialog).toContainText('步数统计功能需要读取“健康”中的步数和活动能量数据');
   // The browser has no health store: access counts as refused.
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('false');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('false');
   await dialog.getByRole('button', { name: '跳转' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(acc).toBeVisible();
@@ -273,7 +273,7 @@ test('sign-out: "取消" keeps everything; "确定" leaves "/meLogin" as the onl
   await page.getByTestId('me-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.qv-nav-layer [data-page=QVLoginPage]')).toBeVisible();
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
   expect(await requests(standIn, 'user/logoff')).toHaveLength(0);
 });
 
@@ -289,7 +289,7 @@ test('deletion: "注销成功", then "/meLogin" alone; the old token no longer w
   await expect(page.locator('[data-testid=overlay][data-kind=success]')).toContainText('注销成功');
   await expect(page.locator('.qv-nav-layer [data-page=QVLoginPage]')).toBeVisible();
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
   expect(await requests(standIn, 'user/logoff')).toHaveLength(1);
   const res = await fetch(`${standIn.origin}/api/user/info`, { headers: { token: token ?? '' } });
   expect(res.status).toBe(401);

@@ -99,7 +99,7 @@ test('a 401 on an ordinary request signs out: "/meLogin" is the only page', asyn
   await expect(page.locator('[data-page=BaseTabBar]')).toHaveCount(0);
   expect((await notices(page))[0]).toBe('登录已失效');
   // The stored token is gone.
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
 });
 
 test('several 401s in flight end in one sign-in page', async ({ page, standIn }) => {

@@ -176,7 +176,7 @@ test('iOS: the health store\'s steps and energy are sent and shown; no "添加�
   // may come in between on a slow machine and is tested on its own below.
   const sent = (await of(standIn, 'user/add/step')).map((r) => r.body).filter((b) => !b.includes('"today"'));
   expect(sent).toEqual(['{"step":5000,"consume":30.75}']);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('true');
   // The write shows in later reads: the history lists today's total.
   await walk.getByRole('button', { name: /步数记录/ }).click();
   const history = page.locator('[data-page=QVRecordWalkListPage]');

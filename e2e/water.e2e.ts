@@ -72,7 +72,7 @@ test('the cup sheet marks the size, applies a tile at once and remembers it', as
   await sheet.getByTestId('cup-tile-500').click();
   await expect(sheet).toBeHidden();
   await expect(water.getByTestId('water-cups')).toHaveText('还需再喝3杯');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cupWater'))).toBe('500');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cupWater'))).toBe('500');
 
   // "+" leads to the cup wheel, which opens at the current size.
   await water.getByRole('button', { name: /水杯容量/ }).click();
