@@ -308,6 +308,35 @@ export default function register(s: StandIn): void {
     s.route('GET', `photos/${name}.png`, serve, { auth: false });
     s.route('GET', `photos/${name}.png!img02`, serve, { auth: false });
   }
+  // POST /__admin/dayMeals {"offset": 1, "meals": [{"time": "12:30", "content": "…", "intake": 300}]}:
+  // replaces one day's meals, kept and answered in the order given; yields their ids.
+  s.adminRoute('dayMeals', (body) => {
+    const offset = Math.max(0, Math.floor(Number(body.offset ?? 0)) || 0);
+    let day = journey.days.find((d) => d.offset === offset);
+    if (!day) {
+      day = newDay(offset);
+      journey.days.push(day);
+      journey.days.sort((a, b) => b.offset - a.offset);
+    }
+    const given = (Array.isArray(body.meals) ? body.meals : []) as {
+      time?: string;
+      content?: string;
+      intake?: number;
+    }[];
+    day.meals = given.map((m) => {
+      const [h, min] = String(m.time ?? '12:00')
+        .split(':')
+        .map(Number);
+      return {
+        id: journey.nextId++,
+        at: h * 60 + min,
+        content: String(m.content ?? ''),
+        intake: Number(m.intake ?? 0),
+        photos: [],
+      };
+    });
+    return { ids: day.meals.map((m) => m.id) };
+  });
   // POST /__admin/journeyDays {"count": 365}: replaces the journey by `count` recorded days ending today.
   s.adminRoute('journeyDays', (body) => {
     const count = Math.max(0, Math.min(3650, Math.floor(Number(body.count ?? 365)) || 0));
