@@ -8,6 +8,9 @@ export default {
   mutate: [
     'src/base/model/ff_convert.ts',
     'src/base/net/http_utils.ts',
+    'src/base/upload_oss.ts',
+    'src/screens/kavrin/calorie_budget/qv_calorie_budget_view_model.ts',
+    'src/screens/me/notification/qv_me_notification_view_model.ts',
     'src/base/tool/date_time.ts',
     'src/base/tool/format_date.ts',
     'src/base/tool/numbers.ts',

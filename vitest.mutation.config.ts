@@ -12,6 +12,9 @@ export default defineConfig({
     include: [
       'src/base/model/*.test.ts',
       'src/base/net/*.test.ts',
+      'src/base/upload_oss.test.ts',
+      'src/screens/kavrin/calorie_budget/qv_calorie_budget_view_model.test.tsx',
+      'src/screens/me/notification/qv_me_notification_view_model.test.ts',
       'src/base/tool/date_time*.test.ts',
       'src/base/tool/format_date*.test.ts',
       'src/base/tool/numbers*.test.ts',

@@ -29,31 +29,32 @@ test('the meal list of a day: day line, meals in answer order, delete at once, a
   page,
   standIn,
 }) => {
+  // Yesterday's meals, answered out of time order: the list keeps the answer's order.
+  const meals = [
+    { time: '12:30', content: '午餐：鸡胸肉沙拉', intake: 410 },
+    { time: '07:10', content: '早餐：燕麦牛奶', intake: 320 },
+    { time: '18:45', content: '晚餐：番茄豆腐汤', intake: 180 },
+  ];
+  const { ids } = await standIn.call<{ ids: number[] }>('dayMeals', { offset: 1, meals });
   const journey = await openJourney(page, standIn);
-  // Yesterday's card: open its meals through the meal row's control.
-  await standIn.call('journeyDays', { count: 12 });
-  await page.reload();
-  await page.getByRole('tab', { name: '历程' }).click();
-  await expect(journey.getByTestId('day-card').nth(1)).toBeVisible();
   const card = journey.getByTestId('day-card').nth(1);
-  const mealsOnCard = await card.getByTestId('meal-entry').count();
+  await expect(card.getByTestId('meal-entry')).toHaveCount(3);
   await rowControl(journey, 1, 'row-meal-title').click();
   const list = page.locator('[data-page=QVMealListPage]');
   await expect(list.getByTestId('app-bar')).toContainText('用餐明细');
   await expect(list.getByTestId('day-line')).toHaveText('2022-09-30');
   expect(await todayOf(standIn, 'user/day/eat')).toEqual(['2022-09-30 00:00:00']);
   const heads = list.getByTestId('record-head');
-  await expect(heads).toHaveCount(mealsOnCard);
-  for (let i = 0; i < mealsOnCard; i++)
-    await expect(heads.nth(i)).toHaveText(new RegExp(`^第${i + 1}餐\\d\\d:\\d\\d$`));
+  await expect(heads).toHaveText(['第1餐12:30', '第2餐07:10', '第3餐18:45']);
+  await expect(list.getByTestId('day-record')).toHaveText(meals.map((m) => new RegExp(m.content)));
 
-  if (mealsOnCard > 0) {
-    await list.getByRole('button', { name: '编辑' }).first().click();
-    await page.getByTestId('modal-fit').getByText('删除').click();
-    await expect(heads).toHaveCount(mealsOnCard - 1);
-    expect((await of(standIn, 'user/del/eat')).length).toBe(1);
-    expect(await todayOf(standIn, 'user/day/eat')).toHaveLength(2);
-  }
+  // The first meal's delete: sent at once with its id, and the list reloads without it.
+  await list.getByRole('button', { name: '编辑' }).first().click();
+  await page.getByTestId('modal-fit').getByText('删除').click();
+  await expect(heads).toHaveText(['第1餐07:10', '第2餐18:45']);
+  await expect(list.getByTestId('day-record')).toHaveText(meals.slice(1).map((m) => new RegExp(m.content)));
+  expect((await of(standIn, 'user/del/eat')).map((r) => Object.fromEntries(r.query).id)).toEqual([String(ids[0])]);
+  expect(await todayOf(standIn, 'user/day/eat')).toHaveLength(2);
   await list.getByRole('button', { name: '记录用餐' }).click();
   await expect(page.locator('[data-page=QVRecordMealPage]')).toBeVisible();
 });

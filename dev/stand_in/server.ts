@@ -91,6 +91,7 @@ export class StandIn {
   private routes = new Map<string, { handler: Handler; auth: boolean }>();
   private scripts = new Map<string, Script>();
   private resetters: (() => void)[] = [];
+  private deleters: ((userId: number) => void)[] = [];
   readonly requests: LoggedRequest[] = [];
   /** token → user id. */
   readonly sessions = new Map<string, number>();
@@ -115,6 +116,17 @@ export class StandIn {
   onReset(reset: () => void): void {
     this.resetters.push(reset);
     reset();
+  }
+
+  /** Called when an account is deleted ("user/logoff"): the module forgets that account's data. */
+  onAccountDeleted(forget: (userId: number) => void): void {
+    this.deleters.push(forget);
+  }
+
+  /** Ends the account's sessions and has every module forget its data. */
+  deleteAccount(userId: number): void {
+    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    this.deleters.forEach((forget) => forget(userId));
   }
 
   now(): Date {

@@ -78,11 +78,31 @@ describe('daily repeat and cancel', () => {
     expect((await notifier.pending()).map((n) => n.id)).toEqual([10090]);
   });
 
-  it('a platform that fails to schedule or cancel does not reach the caller', async () => {
-    notifier.schedule = () => Promise.reject(new Error('exact alarms denied'));
-    notifier.cancel = () => Promise.reject(new Error('gone'));
-    expect(() => service.showNotificationWithSubtitle(1, 't', 'b', at(1, 22))).not.toThrow();
-    await expect(service.cancelNotifications(1)).resolves.toBeUndefined();
+  it('a platform that fails to schedule or cancel reaches no caller and stops no later request', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const schedule = notifier.schedule.bind(notifier);
+      const cancel = notifier.cancel.bind(notifier);
+      notifier.schedule = () => Promise.reject(new Error('exact alarms denied'));
+      notifier.cancel = () => Promise.reject(new Error('gone'));
+      service.showNotificationWithSubtitle(1, 't', 'b', at(1, 22));
+      service.showNotificationWithSubtitleRepeat(2, 't', 'b', at(1, 22));
+      await expect(service.cancelNotifications(1)).resolves.toBeUndefined();
+      await flush();
+      // The platform works again: the requests queued behind the failures still reach it.
+      notifier.schedule = schedule;
+      notifier.cancel = cancel;
+      service.showNotificationWithSubtitle(3, 't', 'b', at(1, 22));
+      service.showNotificationWithSubtitle(4, 't', 'b', at(1, 23));
+      await service.cancelNotifications(4);
+      await flush();
+      expect((await notifier.pending()).map((n) => n.id)).toEqual([3]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

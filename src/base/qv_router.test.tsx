@@ -47,15 +47,53 @@ afterEach(() => {
   Overlay.resetHistory();
 });
 
+/** Every route name and the page it must open, written out apart from the route table. */
+const PAGES: [RouteName, string][] = [
+  ['/tabBar', 'BaseTabBar'],
+  ['/kavrinHome', 'QVKavrinPage'],
+  ['/planList', 'QVPlanListPage'],
+  ['/planDetail', 'QVPlanDetailPage'],
+  ['/kavrinTip', 'QVKavrinTipPage'],
+  ['/kavrinKnowledge', 'QVKavrinKnowledgePage'],
+  ['/recordMeal', 'QVRecordMealPage'],
+  ['/recordState', 'QVRecordStatePage'],
+  ['/recordWater', 'QVRecordWaterPage'],
+  ['/recordWalk', 'QVRecordWalkPage'],
+  ['/recordWalkList', 'QVRecordWalkListPage'],
+  ['/calorieBudget', 'QVCalorieBudgetPage'],
+  ['/foodHotList', 'QVFoodHotListPage'],
+  ['/foodHotDetail', 'QVFoodHotDetailPage'],
+  ['/cpsDataSearch', 'QVCpsDataSearchPage'],
+  ['/cpsWebView', 'QVCpsWebViewPage'],
+  ['/webView', 'QVWebViewPage'],
+  ['/mealList', 'QVMealListPage'],
+  ['/stateList', 'QVStateListPage'],
+  ['/waterList', 'QVWaterListPage'],
+  ['/weightList', 'QVWeightListPage'],
+  ['/repairRecordWeight', 'QVRepairRecordWeightPage'],
+  ['/meLogin', 'QVLoginPage'],
+  ['/phoneLogin', 'QVLoginPhonePage'],
+  ['/guideTip', 'QVGuideTipPage'],
+  ['/guideSelect', 'QVGuideSelectPage'],
+  ['/guideFinish', 'QVGuideFinishPage'],
+  ['/meUserInfo', 'QVMeUserInfoPage'],
+  ['/mePreferenceSetting', 'QVMePreferenceSettingPage'],
+  ['/meNotification', 'QVMeNotificationPage'],
+  ['/meAccount', 'QVMeAccountPage'],
+  ['/meFeedback', 'QVMeFeedbackPage'],
+  ['/meAbout', 'QVMeAboutPage'],
+];
+
 describe('route table', () => {
-  it.each((Object.keys(ROUTES) as RouteName[]).map((name) => [name, ROUTES[name].page] as const))(
-    '%s opens %s',
-    async (name, page) => {
-      void act(() => void QVRouter.pushNamed(name, { probe: 1 }));
-      await waitFor(() => expect(top()?.querySelector(`[data-page="${page}"]`)).not.toBeNull(), { timeout: 5000 });
-      expect(QVRouter.stackNames()).toEqual(['', name]);
-    },
-  );
+  it('has the 33 names, each once', () => {
+    expect(Object.keys(ROUTES).sort()).toEqual(PAGES.map(([name]) => name).sort());
+  });
+
+  it.each(PAGES)('%s opens %s', async (name, page) => {
+    void act(() => void QVRouter.pushNamed(name, { probe: 1 }));
+    await waitFor(() => expect(top()?.querySelector(`[data-page="${page}"]`)).not.toBeNull(), { timeout: 5000 });
+    expect(QVRouter.stackNames()).toEqual(['', name]);
+  });
 
   it.each(['/nothing', '/webview', '/WebView', '', 'webView'])(
     'an unknown name %j opens the empty page, closable',

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePickerSeam, localPhoto } from '../platform/image_picker';
 import { QVOssModel } from './model/qv_oss_model';
-import { OssUtil, POLICY_TEXT, UploadOss, uploadClock } from './upload_oss';
+import { OssUtil, UploadOss, uploadClock } from './upload_oss';
 
 const credentials = (over: Partial<QVOssModel> = {}): QVOssModel =>
   Object.assign(new QVOssModel(), {
@@ -63,13 +63,12 @@ beforeEach(() => {
 afterEach(() => imagePickerSeam.reset());
 
 describe('OssUtil', () => {
-  it('has the fixed policy text and its Base64', () => {
-    expect(POLICY_TEXT).toBe(
-      '{"expiration": "2075-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}',
-    );
-    expect(OssUtil.policy).toBe(Buffer.from(POLICY_TEXT, 'utf8').toString('base64'));
+  it('sends the fixed policy text in standard Base64', () => {
     expect(OssUtil.policy).toBe(
       'eyJleHBpcmF0aW9uIjogIjIwNzUtMDEtMDFUMTI6MDA6MDAuMDAwWiIsImNvbmRpdGlvbnMiOiBbWyJjb250ZW50LWxlbmd0aC1yYW5nZSIsIDAsIDEwNDg1NzYwMDBdXX0=',
+    );
+    expect(Buffer.from(OssUtil.policy, 'base64').toString('utf8')).toBe(
+      '{"expiration": "2075-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}',
     );
   });
 
@@ -87,6 +86,21 @@ describe('OssUtil', () => {
     expect(UploadOss.getRandom()).toMatch(/^[A-Za-z]{12}$/);
   });
 
+  it('draws every letter from the random source, the last letter for a source that yields 1', () => {
+    // Each draw lands in the middle of the k-th of the 52 equal parts of [0, 1): the k-th letter of
+    // "qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM".
+    const source = (picks: number[]) => {
+      const queue = [...picks];
+      return vi.spyOn(uploadClock, 'random').mockImplementation(() => (queue.shift()! + 0.5) / 52);
+    };
+    source([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 51]);
+    expect(UploadOss.getRandom()).toBe('qwertyuiopaM');
+    source([26, 25, 24, 51, 0, 13]);
+    expect(OssUtil.getRandom()).toBe('QmnMqf');
+    vi.spyOn(uploadClock, 'random').mockReturnValue(1);
+    expect(UploadOss.getRandom()).toBe('M'.repeat(12));
+  });
+
   it.each([
     [new Date(2024, 0, 9), '202419'],
     [new Date(2023, 2, 5), '202335'],
@@ -99,6 +113,7 @@ describe('OssUtil', () => {
   it('takes the extension after the last dot, the whole path without one', () => {
     expect(UploadOss.getFileType('/a/b.c/photo.jpeg')).toBe('jpeg');
     expect(UploadOss.getFileType('/a/b.')).toBe('');
+    expect(UploadOss.getFileType('.png')).toBe('png');
     expect(UploadOss.getFileType('noext')).toBe('noext');
   });
 });
@@ -135,9 +150,31 @@ describe('UploadOss.upload', () => {
     const file = form.get('file') as File;
     expect(file.size).toBe(3);
     expect(file.name).toBe(form.get('Filename'));
+    // The store serves the object with the type the form gave the file.
+    expect(file.type).toBe('image/jpeg');
     expect(sent[0].url).toBe('/api/oss');
     expect(url).toBe(`/api/oss/${key}`);
     expect(shares).toEqual([0, 0.4, 1]);
+  });
+
+  it('gives two photos of one save two keys and two file names', async () => {
+    const sent = fakeClient(200);
+    const urls = [
+      await UploadOss.upload(localPhoto('/cache/a.jpeg'), 'EAT/42', credentials(), () => {}),
+      await UploadOss.upload(localPhoto('/cache/a.jpeg'), 'EAT/42', credentials(), () => {}),
+    ];
+    expect(new Set(urls).size).toBe(2);
+    expect(new Set(sent.map((s) => s.form.get('Filename'))).size).toBe(2);
+  });
+
+  it('reports no share for a progress event without a total', async () => {
+    fakeClient(200, [
+      [10, 0],
+      [50, 100],
+    ]);
+    const shares: number[] = [];
+    await UploadOss.upload(localPhoto('/cache/a.jpeg'), 'EAT/42', credentials(), (s) => shares.push(s));
+    expect(shares).toEqual([0.5]);
   });
 
   it('names a blob: photo by its own file name', async () => {
@@ -157,6 +194,7 @@ describe('UploadOss.upload', () => {
     ['/cache/noext', 'image/jpeg', /\.jpeg$/],
     ['/cache/odd.j#g', 'image/png', /\.png$/],
     ['/cache/odd.', 'image/webp', /\.webp$/],
+    ['photo', 'image/png', /\.png$/],
   ])('names %s of type %s by its type: an unsafe extension never reaches the key', async (path, type, ending) => {
     const sent = fakeClient(200);
     imagePickerSeam.set({

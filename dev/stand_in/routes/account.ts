@@ -1,6 +1,7 @@
-import { DEMO_USER_ID, type StandIn } from '../server';
+import { DEMO_USER_ID, formatLocal, type StandIn } from '../server';
 
-// The demo account that the stand-in's sessions belong to. Other modules read and change it.
+// The account that the stand-in's sessions belong to: the seeded demo account, or after its deletion
+// ("user/logoff") a new, empty one opened by the next sign-in. Other modules read and change it.
 export interface DemoUser {
   userId: number;
   mobile: string;
@@ -49,10 +50,56 @@ export const seedUser = (): DemoUser => ({
   creatDate: '2022-09-20 10:00:00',
 });
 
-export const demo = { user: seedUser() };
+/** A new account: only the number and the back end's default targets; the guide fills in the rest. */
+export const newUser = (userId: number, mobile: string, now: Date): DemoUser => ({
+  userId,
+  mobile,
+  name: '',
+  nickname: `用户${mobile.slice(-4)}`,
+  avatar: '',
+  birthday: '',
+  gender: 0,
+  height: 0,
+  weight: 0,
+  weightStart: 0,
+  weightTarget: 0,
+  drinkTarget: 2000,
+  stepTarget: 8000,
+  weightUnit: 0,
+  heightUnit: 0,
+  heatUnit: 0,
+  bmi: 0,
+  bmr: 0,
+  regDays: 1,
+  continueDays: 0,
+  creatDate: formatLocal(now),
+});
+
+export const demo = {
+  user: seedUser(),
+  /** The account was deleted: the next sign-in opens a new one. */
+  deleted: false,
+  /** The seeded account has months of made-up history before its journey; a new account has none. */
+  seeded: true,
+  nextUserId: DEMO_USER_ID + 1,
+};
+
+/** Opens the account a sign-in after a deletion finds: a new user with the number signed in with. */
+export function openAccountAfterDeletion(mobile: string | undefined, now: Date): void {
+  if (!demo.deleted) return;
+  demo.user = newUser(demo.nextUserId++, mobile ?? demo.user.mobile, now);
+  demo.deleted = false;
+}
 
 export default function register(s: StandIn): void {
   s.onReset(() => {
     demo.user = seedUser();
+    demo.deleted = false;
+    demo.seeded = true;
+    demo.nextUserId = DEMO_USER_ID + 1;
+  });
+  s.onAccountDeleted(() => {
+    demo.deleted = true;
+    demo.seeded = false;
   });
 }

@@ -1,8 +1,9 @@
 import { fail, ok, type StandIn } from '../server';
-import { demo } from './account';
+import { demo, openAccountAfterDeletion } from './account';
 
 // Sign-in: the one-tap token exchange, the SMS code (never sent: the stand-in's own code, printed on
-// its console) and the phone sign-in. Every sign-in opens a session of the demo user.
+// its console) and the phone sign-in. Every sign-in opens a session of the account; after the
+// account was deleted, the sign-in opens a new, empty one.
 
 /** The code every SMS sign-in accepts; set STAND_IN_SMS_CODE to change it. */
 export const smsCode = (): string => process.env.STAND_IN_SMS_CODE || '123456';
@@ -14,7 +15,10 @@ export default function register(s: StandIn): void {
   const requested = new Set<string>();
   s.onReset(() => requested.clear());
 
-  const signedIn = () => ok({ ...demo.user, tokenId: s.newSession(demo.user.userId) }, '登录成功');
+  const signedIn = (mobile?: string) => {
+    openAccountAfterDeletion(mobile, s.now());
+    return ok({ ...demo.user, tokenId: s.newSession(demo.user.userId) }, '登录成功');
+  };
 
   s.route('GET', 'auth/find/mobile', (req) => {
     // Any non-empty carrier token stands for the demo user's phone; the token itself is never logged.
@@ -35,6 +39,6 @@ export default function register(s: StandIn): void {
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
     if (!requested.has(mobile)) return fail('请先获取验证码');
     if (req.q.verifyCode !== smsCode()) return fail('验证码错误');
-    return signedIn();
+    return signedIn(mobile);
   });
 }

@@ -3,6 +3,7 @@
 // tabs agree; older days are made up from the calendar date, so they stay the same at every request.
 import { formatLocal, ok, type StandIn } from '../server';
 import { demo } from './account';
+import { home } from './home';
 import { journey } from './journey';
 import { water } from './water';
 import { steps } from './steps';
@@ -40,6 +41,13 @@ export function history(now: Date): HistoryDay[] {
       const drinks = water.days.get(offset);
       const drink = drinks ? drinks.reduce((sum, d) => sum + d.capacity, 0) : recorded.drink;
       out.push({ date, weight: recorded.weight, drink, step: recorded.step });
+      continue;
+    }
+    if (!demo.seeded) {
+      // A new account has only what it wrote.
+      const drink = (water.days.get(offset) ?? []).reduce((sum, d) => sum + d.capacity, 0);
+      const weighed = [...home.weights].reverse().find((w) => w.time.startsWith(date.slice(0, 10)));
+      out.push({ date, weight: weighed?.weight ?? 0, drink, step: steps.days.get(offset)?.step ?? 0 });
       continue;
     }
     // Before the journey: a slow loss of about 1.5 kg over the three months, not weighed every day.

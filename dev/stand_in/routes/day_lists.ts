@@ -5,7 +5,7 @@
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
 import { demo } from './account';
 import { home } from './home';
-import { journey, mealJson, postJson, type JourneyDay } from './journey';
+import { journey, mealJson, postJson } from './journey';
 
 const DAY_MS = 86_400_000;
 
@@ -23,20 +23,7 @@ function journeyDay(s: StandIn, day: Date) {
   return journey.days.find((d) => d.offset === offset);
 }
 
-/** Each journey day's weight as seeded, before "user/add/weight" overwrote it. */
-let seedWeights = new WeakMap<JourneyDay, number>();
-
-function seedWeightOf(day: JourneyDay): number {
-  if (!seedWeights.has(day)) seedWeights.set(day, day.weight);
-  return seedWeights.get(day) ?? 0;
-}
-
 export default function register(s: StandIn): void {
-  // Runs after the journey's own reset (modules register in name order).
-  s.onReset(() => {
-    seedWeights = new WeakMap();
-    journey.days.forEach(seedWeightOf);
-  });
   s.route('GET', 'user/day/eat', (req) => {
     const day = dayOf(req, s);
     if (!day) return fail('日期格式错误');
@@ -63,7 +50,7 @@ export default function register(s: StandIn): void {
     });
     // The journey's own weight of the day stands for a morning weighing, before any written later.
     const jd = journeyDay(s, day);
-    const seeded = jd ? seedWeightOf(jd) : 0;
+    const seeded = jd?.seedWeight ?? 0;
     const list = written.map((w, i) => record(w.time, w.weight, 9001 + i));
     return ok(seeded > 0 ? [record(`${prefix} 07:30:00`, seeded, 9000), ...list] : list);
   });

@@ -120,12 +120,17 @@ export function phaseAt(plan: HomePlan, now: Date): { start: number; end: number
   return { start, end, eating };
 }
 
+/** The day of the plan `now` falls on: 1 on its start day. */
+export function planDays(startDay: string, now: Date): number {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return Math.max(1, Math.floor((midnight - parseLocal(startDay).getTime()) / DAY_MS) + 1);
+}
+
 /** The plan status at `now`: the current phase of the plan the user follows and its stage. */
 export function planStatus(plan: HomePlan, now: Date) {
   const { start, end, eating } = phaseAt(plan, now);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const fastSeconds = Math.floor((now.getTime() - start) / 1000);
-  const days = Math.max(1, Math.floor((midnight - parseLocal(plan.startDay).getTime()) / DAY_MS) + 1);
+  const days = planDays(plan.startDay, now);
   return {
     fastStatus: eating ? stageOf(0) : stageOf(fastSeconds),
     plan: {
@@ -186,6 +191,10 @@ function addWeight(req: StandInRequest, s: StandIn) {
 export default function register(s: StandIn): void {
   s.onReset(() => {
     home.startDay = '2022-09-26';
+    home.fixed = undefined;
+    home.weights = [];
+  });
+  s.onAccountDeleted(() => {
     home.fixed = undefined;
     home.weights = [];
   });

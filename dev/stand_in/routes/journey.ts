@@ -5,7 +5,9 @@ import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, formatLocal, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { demo } from './account';
+import { demo, seedUser } from './account';
+import { homePlan, planDays } from './home';
+import { plans } from './plans';
 
 const PHOTO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../public/assets/demo_photos');
 /** Drawn demo pictures (assets_src/demo_photos), served full size and as the "!img02" thumbnail. */
@@ -29,15 +31,28 @@ export interface JourneyPost {
   photos: (DemoPhoto | string)[];
 }
 
+/** The targets a day was recorded against. */
+export interface DayTargets {
+  drinkTarget: number;
+  stepTarget: number;
+  weightTarget: number;
+}
+
 export interface JourneyDay {
   /** Days before today (0 = today). */
   offset: number;
+  /** The latest weight of the day. */
   weight: number;
+  /** The weight the day was seeded with (a morning weighing), before any written later; 0: none. */
+  seedWeight?: number;
   drink: number;
   step: number;
   consume: number;
+  /** The plan followed that day ("" none) and how many days it had been followed. Today shows the plan followed now. */
   planName: string;
   planDay: number;
+  /** The targets of that day; today shows the profile's. */
+  targets: DayTargets;
   meals: JourneyMeal[];
   posts: JourneyPost[];
 }
@@ -58,7 +73,35 @@ const POSTS: [string, DemoPhoto[]][] = [
   ['有点饿，喝了两杯温水就好多了', []],
   ['周末去爬山', ['post_sky', 'post_walk']],
 ];
-const PLANS = ['16:8轻断食', '14:10入门', '5:2轻断食'];
+/** Names and ids of the plan list's plans the seeded days followed. */
+const PLANS: [string, number][] = [
+  ['16:8轻断食', 3],
+  ['14:10轻断食', 2],
+  ['5:2轻断食', 7],
+];
+
+/** The profile's targets now; a day keeps a copy of those it was recorded against. */
+export const targetsNow = (): DayTargets => ({
+  drinkTarget: demo.user.drinkTarget,
+  stepTarget: demo.user.stepTarget,
+  weightTarget: demo.user.weightTarget,
+});
+
+/** A day recorded for the first time now (a backfill or an editor's record), with today's targets. */
+export function newDay(offset: number): JourneyDay {
+  return {
+    offset,
+    weight: 0,
+    drink: 0,
+    step: 0,
+    consume: 0,
+    planName: '',
+    planDay: 0,
+    targets: targetsNow(),
+    meals: [],
+    posts: [],
+  };
+}
 
 /** Small deterministic generator, so the seeded journey is the same at every reset. */
 function random(seed: number): () => number {
@@ -75,6 +118,8 @@ function random(seed: number): () => number {
 /** `count` consecutive recorded days ending today, the oldest first. */
 export function generateDays(count: number, seed = 7): JourneyDay[] {
   const rnd = random(seed);
+  const { drinkTarget, stepTarget, weightTarget } = seedUser();
+  const seededTargets = { drinkTarget, stepTarget, weightTarget };
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const days: JourneyDay[] = [];
   for (let i = 0; i < count; i++) {
@@ -91,14 +136,18 @@ export function generateDays(count: number, seed = 7): JourneyDay[] {
       posts.push({ id: journey.nextId++, at: 19 * 60 + Math.floor(rnd() * 120), content, photos });
     }
     const walked = rnd() < 0.8;
+    const weight = rnd() < 0.25 ? 0 : Math.round((62 - i * 0.02 + rnd()) * 10) / 10;
     days.push({
       offset,
-      weight: rnd() < 0.25 ? 0 : Math.round((62 - i * 0.02 + rnd()) * 10) / 10,
+      weight,
+      seedWeight: weight,
       drink: rnd() < 0.2 ? 0 : 250 * (1 + Math.floor(rnd() * 8)),
       step: walked ? 2000 + Math.floor(rnd() * 9000) : 0,
       consume: walked ? Math.floor(rnd() * 320) : 0,
-      planName: i < 3 ? '' : PLANS[Math.floor(i / 30) % PLANS.length],
+      planName: i < 3 ? '' : PLANS[Math.floor(i / 30) % PLANS.length][0],
       planDay: Math.max(0, i - 2),
+      // The seeded account's targets: the seed does not depend on which module's reset ran first.
+      targets: { ...seededTargets },
       meals,
       posts,
     });
@@ -112,6 +161,7 @@ function seed(): void {
   // Today: the weight not yet weighed and no post, as at the start of a day.
   const today = journey.days[journey.days.length - 1];
   today.weight = 0;
+  today.seedWeight = 0;
   today.posts = [];
 }
 
@@ -155,8 +205,23 @@ export function postJson(req: StandInRequest, day: Date, p: JourneyPost) {
   };
 }
 
+/** The plan a day names: for today the plan followed now, for a past day the one it was recorded under. */
+function planOf(now: Date, d: JourneyDay): { planId: number; planName: string; planType: number; day: number } {
+  if (d.offset !== 0) {
+    const id = PLANS.find(([name]) => name === d.planName)?.[1] ?? 0;
+    const type = plans.list.find((p) => p.id === id)?.type ?? 0;
+    return { planId: id, planName: d.planName, planType: type, day: d.planDay };
+  }
+  const plan = homePlan();
+  return plan
+    ? { planId: plan.planId, planName: plan.planName, planType: plan.planType, day: planDays(plan.startDay, now) }
+    : { planId: 0, planName: '', planType: 0, day: 0 };
+}
+
 function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {
   const u = demo.user;
+  const targets = d.offset === 0 ? targetsNow() : d.targets;
+  const plan = planOf(now, d);
   const day = dayStart(now, d.offset);
   const creat = formatLocal(at(day, 6 * 60));
   return {
@@ -164,21 +229,21 @@ function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {
     blogCount: d.posts.length,
     consume: d.consume,
     creatDate: creat,
-    day: d.planDay,
+    day: plan.day,
     drink: d.drink,
-    drinkTarget: u.drinkTarget,
+    drinkTarget: targets.drinkTarget,
     eat: d.meals.map((m) => mealJson(req, day, m)),
     eatCount: d.meals.length,
     intake: d.meals.reduce((sum, m) => sum + m.intake, 0),
-    planId: d.planName ? 1 + PLANS.indexOf(d.planName) : 0,
-    planName: d.planName,
-    planType: 0,
+    planId: plan.planId,
+    planName: plan.planName,
+    planType: plan.planType,
     regDays: index + 1,
     step: d.step,
-    stepTarget: u.stepTarget,
+    stepTarget: targets.stepTarget,
     today: formatLocal(day),
     weight: d.weight,
-    weightTarget: u.weightTarget,
+    weightTarget: targets.weightTarget,
     weightUnit: u.weightUnit,
   };
 }
@@ -226,6 +291,10 @@ function deleteRecord(kind: 'meals' | 'posts') {
 
 export default function register(s: StandIn): void {
   s.onReset(seed);
+  // A new account starts with today alone, nothing recorded on it.
+  s.onAccountDeleted(() => {
+    journey.days = [newDay(0)];
+  });
   s.route('GET', 'user/calendar', calendar);
   s.route('GET', 'user/del/eat', deleteRecord('meals'));
   s.route('GET', 'user/del/blog', deleteRecord('posts'));
@@ -239,6 +308,35 @@ export default function register(s: StandIn): void {
     s.route('GET', `photos/${name}.png`, serve, { auth: false });
     s.route('GET', `photos/${name}.png!img02`, serve, { auth: false });
   }
+  // POST /__admin/dayMeals {"offset": 1, "meals": [{"time": "12:30", "content": "…", "intake": 300}]}:
+  // replaces one day's meals, kept and answered in the order given; yields their ids.
+  s.adminRoute('dayMeals', (body) => {
+    const offset = Math.max(0, Math.floor(Number(body.offset ?? 0)) || 0);
+    let day = journey.days.find((d) => d.offset === offset);
+    if (!day) {
+      day = newDay(offset);
+      journey.days.push(day);
+      journey.days.sort((a, b) => b.offset - a.offset);
+    }
+    const given = (Array.isArray(body.meals) ? body.meals : []) as {
+      time?: string;
+      content?: string;
+      intake?: number;
+    }[];
+    day.meals = given.map((m) => {
+      const [h, min] = String(m.time ?? '12:00')
+        .split(':')
+        .map(Number);
+      return {
+        id: journey.nextId++,
+        at: h * 60 + min,
+        content: String(m.content ?? ''),
+        intake: Number(m.intake ?? 0),
+        photos: [],
+      };
+    });
+    return { ids: day.meals.map((m) => m.id) };
+  });
   // POST /__admin/journeyDays {"count": 365}: replaces the journey by `count` recorded days ending today.
   s.adminRoute('journeyDays', (body) => {
     const count = Math.max(0, Math.min(3650, Math.floor(Number(body.count ?? 365)) || 0));

@@ -128,6 +128,11 @@ export default function register(s: StandIn): void {
     objectStore.objects.clear();
     objectStore.log = [];
   });
+  // The account's photos ("EAT/<id>/…", "BLOG/<id>/…", "avatar/<id>/…") go with it.
+  s.onAccountDeleted((userId) => {
+    for (const key of objectStore.objects.keys())
+      if (key.split('/')[1] === String(userId)) objectStore.objects.delete(key);
+  });
   s.route('POST', 'oss', post, { auth: false });
   /** The lines of the form posts checked since the last reset. */
   s.adminRoute('ossLog', () => objectStore.log);

@@ -24,6 +24,9 @@ export default function register(s: StandIn): void {
   s.onReset(() => {
     planEdit.last = undefined;
   });
+  s.onAccountDeleted(() => {
+    planEdit.last = undefined;
+  });
   s.route('POST', 'user/plan/edit', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const planId = Number(body.planId);

@@ -114,5 +114,9 @@ export default function register(s: StandIn): void {
     plans.list = seedPlans();
     plans.currentId = 1;
   });
+  // A new account follows no plan until it saves one.
+  s.onAccountDeleted(() => {
+    plans.currentId = undefined;
+  });
   s.route('GET', 'user/plan/list', () => ok({ userPlan: currentPlan() ?? null, plan: plans.list }));
 }

@@ -61,8 +61,9 @@ export default function register(s: StandIn): void {
     return ok(1, '修改成功');
   });
 
+  // The account and all its data go: profile, records, plan, photos (every module forgets what it holds of it).
   s.route('GET', 'user/logoff', (req) => {
-    for (const [token, id] of s.sessions) if (id === req.userId) s.sessions.delete(token);
+    s.deleteAccount(req.userId!);
     return ok(1, '账号已注销');
   });
 

@@ -47,6 +47,9 @@ export default function register(s: StandIn): void {
   s.onReset(() => {
     steps.days = new Map();
   });
+  s.onAccountDeleted(() => {
+    steps.days = new Map();
+  });
   s.route('POST', 'user/add/step', addStep);
   // POST /__admin/steps {"stepTarget"?: n, "today"?: n}: the demo user's target and today's total.
   s.adminRoute('steps', (body) => {

@@ -97,6 +97,9 @@ export default function register(s: StandIn): void {
     water.days = new Map();
     water.nextId = 5001;
   });
+  s.onAccountDeleted(() => {
+    water.days = new Map();
+  });
   s.route('GET', 'user/day/drink', dayDrink);
   s.route('POST', 'user/add/drink', addDrink);
   /**

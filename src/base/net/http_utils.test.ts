@@ -289,6 +289,18 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each([
+    ['signed out, then signed in with a new token', true, true, 'tk_new_1234', 'user/plan/info'],
+    ['never signed out, with an empty token', true, false, '', 'user/plan/info'],
+    ['signed out, a sign-in call', true, true, '', '/auth/send/verification/code'],
+    ['signed out, a path with "auth/" further in', false, true, '', 'user/auth/state'],
+  ])('the sign-out gate, %s: sent %s', async (_name, goes, signedOut, token, path) => {
+    Object.assign(account, { signedOut, token });
+    await new HttpUtils().request(path);
+    await new HttpUtils().uploadFile(path, formOf({ a: 1 }));
+    expect(sent).toHaveLength(goes ? 2 : 0);
+  });
+
   it('logs the kind of a time-out and of an error status', async () => {
     replies.push({ fail: 'timeout' }, { status: 500, body: '' });
     await new HttpUtils().request('a');

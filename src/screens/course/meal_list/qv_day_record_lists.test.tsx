@@ -121,7 +121,11 @@ describe('meal list page', () => {
     expect(screen.getAllByTestId('record-badge').map((e) => e.textContent)).toEqual(['350千卡']);
     expect(screen.getAllByTestId('thumbnail')).toHaveLength(5);
     expect(screen.getAllByTestId('thumbnail')[0].querySelector('img')?.getAttribute('src')).toBe('p1!img02');
-    expect(screen.queryByText('meal 7')).toBeNull();
+    // An empty content draws no content line.
+    const contents = screen
+      .getAllByTestId('day-record')
+      .map((r) => r.querySelector('.qv-day-record__content')?.textContent ?? null);
+    expect(contents).toEqual(['meal 5', 'meal 6', null]);
   });
 
   it('an empty or failed day shows only the day line and the button; an unreadable time an empty line', async () => {

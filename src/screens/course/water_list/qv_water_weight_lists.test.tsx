@@ -47,9 +47,20 @@ describe('water day list', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed load shows no rows', async () => {
-    vi.spyOn(QVRecordWaterService, 'getDayDrinkWater').mockResolvedValue(undefined);
-    render(<QVWaterListPage args={{ type: 2 }} />);
+  it('a failed reload empties the list it had shown', async () => {
+    vi.spyOn(QVRecordWaterService, 'getDayDrinkWater')
+      .mockResolvedValueOnce(
+        QVRecordWaterModel.fromJson({
+          success: true,
+          data: [{ id: 1, capacity: 250, drinkTime: '2022-10-01 08:05:09' }],
+        }),
+      )
+      .mockResolvedValueOnce(undefined);
+    vi.spyOn(QVRouter, 'pushNamed').mockResolvedValueOnce(true);
+    render(<QVWaterListPage args={{ time: '2022-10-01 00:00:00', type: 2 }} />);
+    await flush();
+    expect(screen.getAllByTestId('water-row')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '记录喝水' }));
     await flush();
     expect(screen.queryAllByTestId('water-row')).toHaveLength(0);
   });

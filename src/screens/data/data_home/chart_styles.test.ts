@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DATA_CARDS, makeDayChartOption, makeTrackball, tooltipText, type DayChartData } from './chart_styles';
+import { DATA_CARDS, makeDayChartOption, tooltipText, type DayChartData } from './chart_styles';
 import { buildDaySeries } from './chart_data';
 
 const points = buildDaySeries([{ date: '2022-10-01', value: 58.6 }], 0, new Date(2022, 9, 1, 12));
@@ -10,6 +10,8 @@ function optionOf(card: keyof typeof DATA_CARDS, min: number, max: number) {
   return makeDayChartOption(chart) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
+// Colours, widths and the tap-held trackball are what the chart shows: the browser tests of the data tab
+// look at them on the canvas.
 describe('day chart options', () => {
   it.each([
     // Days without a weight draw no point (nobody weighs 0 kg); water and steps keep their 0.
@@ -27,45 +29,6 @@ describe('day chart options', () => {
     expect(o.xAxis.data).toEqual(points.map((p) => p.label));
     expect(o.tooltip.formatter([{ value: 58.6 }])).toBe(tip);
     expect(o.animation).toBe(false);
-  });
-
-  it('area series: gradient 0x23B6E6 → 0x02D39A at 0.2/0.8, opacity 0.25, 1.5 line; marker only when tracked', () => {
-    const s = optionOf('walk', 0, 10000).series[0];
-    expect(s.areaStyle.opacity).toBe(0.25);
-    expect(s.areaStyle.color).toMatchObject({ x: 0, y: 0, x2: 1, y2: 0 });
-    expect(s.areaStyle.color.colorStops).toEqual([
-      { offset: 0.2, color: '#23B6E6' },
-      { offset: 0.8, color: '#02D39A' },
-    ]);
-    expect(s.lineStyle).toEqual({ color: '#3CBAA3', width: 1.5 });
-    expect(s.showSymbol).toBe(false);
-    expect(s.itemStyle).toMatchObject({ color: '#02D39A', borderColor: '#FFFFFF', borderWidth: 2 });
-  });
-
-  it('column series: 0x02D39A, 70% of the category, square, no track', () => {
-    const s = optionOf('water', 0, 10).series[0];
-    expect(s).toMatchObject({
-      barWidth: '70%',
-      showBackground: false,
-      itemStyle: { color: '#02D39A', borderRadius: 0 },
-    });
-  });
-
-  it('category axis: bold 10 labels in 0x83AD9A, no grid lines or ticks', () => {
-    const x = optionOf('weight', 40, 80).xAxis;
-    expect(x).toMatchObject({
-      type: 'category',
-      boundaryGap: true,
-      splitLine: { show: false },
-      axisTick: { show: false },
-      axisLabel: { color: '#83AD9A', fontSize: 10, fontWeight: 'bold' },
-    });
-  });
-
-  it('the trackball opens on a tap and stays after it', () => {
-    const t = makeTrackball('{value}步');
-    expect(t).toMatchObject({ trigger: 'axis', triggerOn: 'click', alwaysShowContent: true });
-    expect(t.axisPointer).toMatchObject({ type: 'line', lineStyle: { width: 1, color: 'rgba(2, 211, 154, 0.145)' } });
   });
 
   it.each([

@@ -65,6 +65,18 @@ describe('view model', () => {
     await vm.requestKavrinSign();
     expect([vm.bmr, vm.intake, vm.consume, vm.userInfo]).toEqual([0, 0, 0, undefined]);
   });
+
+  it.each([
+    ['yield nothing', undefined, undefined],
+    ['carry no data', profile(null), totals(null)],
+  ])('answers that %s leave every figure at 0 and resolve', async (_name, info, sign) => {
+    const vm = Object.assign(new QVCalorieBudgetViewModel(), { bmr: 1, intake: 2, consume: 3 });
+    vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValueOnce(info);
+    vi.spyOn(QVKavrinService, 'getKavrinSign').mockResolvedValueOnce(sign);
+    await expect(vm.requestUserInfo()).resolves.toBeUndefined();
+    await expect(vm.requestKavrinSign()).resolves.toBeUndefined();
+    expect([vm.bmr, vm.intake, vm.consume]).toEqual([0, 0, 0]);
+  });
 });
 
 describe('page', () => {

@@ -119,72 +119,81 @@ describe('the update check', () => {
     { state: 1, sourceChannel: 'c1', version: '1.3', url: 'http://h/d.apk' },
   ];
 
-  it('app 1.2.3 on channel c1: the all-channel 1.2.10 only; "1.x" ends the check before 1.3', async () => {
-    const env = environment('1.2.3', 'c1', versions(entries));
-    await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([['1.2.10', 'http://h/a.apk']]);
-    // Asked in this order: the list, the app's version, the channel.
-    expect(env.order).toEqual(['list', 'version', 'channel']);
-  });
-
-  it('without the unreadable entry, 1.3 for c1 gives a second dialog, in list order', async () => {
-    const env = environment('1.2.3', 'c1', versions(entries.filter((e) => e.version !== '1.x')));
-    await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([
-      ['1.2.10', 'http://h/a.apk'],
-      ['1.3', 'http://h/d.apk'],
-    ]);
-  });
-
-  it('an unreadable version is only looked at after the state and channel tests', async () => {
-    const list = [
-      { state: 0, sourceChannel: 'c1', version: 'x' },
-      { state: 1, sourceChannel: 'other', version: '' },
-      { state: 1, sourceChannel: 'c1', version: '1.4', url: 'u' },
-    ];
-    const env = environment('1.2.3', 'c1', versions(list));
-    await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([['1.4', 'u']]);
-  });
-
-  it('an absent version on a matching entry ends the check (the empty text is no version)', async () => {
-    const env = environment(
-      '1.2.3',
+  const noHost = new HostChannelError('no host');
+  it.each([
+    [
+      'c1: the all-channel 1.2.10 only; "1.x" ends the check before 1.3',
+      'c1',
+      versions(entries),
+      [['1.2.10', 'http://h/a.apk']],
+    ],
+    [
+      'c1 without the unreadable entry: 1.3 gives a second dialog, in list order',
+      'c1',
+      versions(entries.filter((e) => e.version !== '1.x')),
+      [
+        ['1.2.10', 'http://h/a.apk'],
+        ['1.3', 'http://h/d.apk'],
+      ],
+    ],
+    [
+      'an unreadable version is only looked at after the state and channel tests',
+      'c1',
+      versions([
+        { state: 0, sourceChannel: 'c1', version: 'x' },
+        { state: 1, sourceChannel: 'other', version: '' },
+        { state: 1, sourceChannel: 'c1', version: '1.4', url: 'u' },
+      ]),
+      [['1.4', 'u']],
+    ],
+    [
+      'an absent version on a matching entry ends the check (the empty text is no version)',
       'c1',
       versions([
         { state: 1, sourceChannel: 'c1' },
         { state: 1, sourceChannel: 'c1', version: '2' },
       ]),
-    );
-    await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([]);
-  });
-
-  it('when the host gives no channel, only all-channel entries match (not one with an empty source)', async () => {
-    const list = [
-      { state: 1, sourceChannel: '', version: '2.0', url: 'a' },
-      { state: 1, version: '2.1', url: 'b' },
-      { state: 1, sourceChannel: 'c1', targetChannel: 'halvento', version: '2.2', url: 'c' },
-    ];
-    const env = environment('1.2.3', new HostChannelError('no host'), versions(list));
-    await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([['2.2', 'c']]);
-  });
-
-  it.each([
-    ['no answer', undefined],
-    ['data that is no list', QVVersionRootModel.fromJson({ code: '200', data: { version: '9' }, success: true })],
+      [],
+    ],
+    [
+      'no channel from the host: only all-channel entries match (not one with an empty source)',
+      noHost,
+      versions([
+        { state: 1, sourceChannel: '', version: '2.0', url: 'a' },
+        { state: 1, version: '2.1', url: 'b' },
+        { state: 1, sourceChannel: 'c1', targetChannel: 'halvento', version: '2.2', url: 'c' },
+      ]),
+      [['2.2', 'c']],
+    ],
+    ['no answer', 'c1', undefined, []],
+    [
+      'data that is no list',
+      'c1',
+      QVVersionRootModel.fromJson({ code: '200', data: { version: '9' }, success: true }),
+      [],
+    ],
     [
       'equal or older versions',
+      'c1',
       versions([
         { state: 1, targetChannel: 'halvento', version: '1.2.3.0' },
         { state: 1, targetChannel: 'halvento', version: '1.2' },
       ]),
+      [],
     ],
-  ])('%s: no dialog', async (_name, list) => {
-    const env = environment('1.2.3', 'c1', list);
+  ] as [string, string | Error, QVVersionRootModel | undefined, string[][]][])(
+    'app 1.2.3, %s',
+    async (_name, channel, list, dialogs) => {
+      const env = environment('1.2.3', channel, list);
+      await homeVm().requestVersionUpgrade();
+      expect(env.dialogs()).toEqual(dialogs);
+    },
+  );
+
+  it('asks for the list, then the app version, then the channel', async () => {
+    const env = environment('1.2.3', 'c1', versions(entries));
     await homeVm().requestVersionUpgrade();
-    expect(env.dialogs()).toEqual([]);
+    expect(env.order).toEqual(['list', 'version', 'channel']);
   });
 
   it('opens nothing before the home page has been built', async () => {

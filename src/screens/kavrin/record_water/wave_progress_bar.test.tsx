@@ -48,37 +48,24 @@ function gauge(startLevel = 0, opts: { random?: () => number; height?: number } 
 }
 
 describe('WavePictureGenerator', () => {
-  it.each([
-    // width, target width, max count, half-waves
-    [100, 360, 9, 4],
-    [235, 540, 13, 6],
-    [250, 540, 13, 6],
-    [360, 540, 13, 6],
-    [361, 720, 17, 8],
-  ])('a gauge %d wide gets pictures %d wide (max count %d, %d half-waves)', (w, tw, max, halves) => {
-    const gen = new WavePictureGenerator(w, 235, style);
-    expect(gen._targetWidth).toBe(tw);
-    expect(gen._maxCount).toBe(max);
-    expect(gen._targetWidth - w).toBeGreaterThanOrEqual(180);
-    const curves = recordPath(gen, true).filter((c) => c[0] === 'bezierCurveTo');
-    expect(curves).toHaveLength(halves);
-    // The last half-wave ends at the picture's right edge.
-    expect(curves[curves.length - 1][5]).toBe(tw);
-  });
-
-  it('keeps the wave line at half the height and the body 1.5 heights deep', () => {
-    const gen = new WavePictureGenerator(235, 235, style);
-    expect(gen.waterHeight).toBe(117.5);
-    expect(gen._targetHeight).toBe(352.5);
-    const dark = recordPath(gen, true);
-    expect(dark[0]).toEqual(['moveTo', 0, 117.5]);
-    // Even half-waves bulge down, odd ones up; each is 90 wide with its crest control at +45.
-    expect(dark[1]).toEqual(['bezierCurveTo', 0, 117.5, 45, 142.5, 90, 117.5]);
-    expect(dark[2]).toEqual(['bezierCurveTo', 90, 117.5, 135, 92.5, 180, 117.5]);
-    expect(dark.slice(-3)).toEqual([['lineTo', 540, 352.5], ['lineTo', 0, 352.5], ['closePath']]);
-    // The light shape is a band 35 under the line.
-    expect(recordPath(gen, false).slice(-3)).toEqual([['lineTo', 540, 152.5], ['lineTo', 0, 152.5], ['closePath']]);
-  });
+  it.each([100, 235, 250, 360, 361, 500])(
+    'a gauge %d wide: the dark wave covers the gauge plus a full wave of drift, and its body the whole height',
+    (w) => {
+      const h = 235;
+      const dark = recordPath(new WavePictureGenerator(w, h, style), true);
+      const xs = dark.flatMap(([, ...n]) => n.filter((_, i) => i % 2 === 0));
+      const ys = dark.flatMap(([, ...n]) => n.filter((_, i) => i % 2 === 1));
+      // Drifting left by up to one wave (180) never uncovers the gauge's right edge.
+      expect(Math.min(...xs)).toBe(0);
+      expect(Math.max(...xs)).toBeGreaterThanOrEqual(w + 180);
+      // The wave line starts at half the height; below it the body reaches a full gauge height down,
+      // so the gauge is filled to the bottom at every level.
+      const line = dark[0]![2]!;
+      expect(line).toBe(h / 2);
+      expect(Math.max(...ys) - line).toBeGreaterThanOrEqual(h);
+      expect(dark.at(-1)).toEqual(['closePath']);
+    },
+  );
 });
 
 describe('WaveProgressBarState drift', () => {

@@ -80,6 +80,16 @@ describe('the day of water reminders', () => {
     ['an end equal to the start', '2022-10-01 09:30:00', '2022-10-01 09:30:00', 30, 1, '09:30', '09:30'],
     ['seconds of the texts do not count', '2022-10-01 08:00:59', '2022-10-01 09:00:00.000', 60, 2, '08:00', '09:00'],
     ['picked texts with milliseconds', '2022-10-03 07:15:00.123', '2022-10-03 08:00:00.000', 30, 2, '07:15', '07:45'],
+    // Fifty notification ids: a run never outgrows them.
+    [
+      '00:00–23:59 every 20 minutes stops at 50',
+      '2022-10-01 00:00:00',
+      '2022-10-01 23:59:00',
+      20,
+      50,
+      '00:00',
+      '16:20',
+    ],
   ])('%s', (_, start, end, minutes, count, first, last) => {
     const run = waterRun(start, end, minutes, at(12));
     expect(run).toHaveLength(count);
@@ -90,8 +100,13 @@ describe('the day of water reminders', () => {
 });
 
 describe('opening without permission', () => {
-  it('turns off and stores off every switch that was on, cancelling its reminders', async () => {
-    setUp(false, { '10086': 'true', '10090': 'false', '10100': 'true', '11000': 'true' });
+  it.each([
+    ['all four on', ['10086', '10090', '10100', '11000'], [10086, 10090, 10100, ...range(11000, 11049)]],
+    ['eating alone on', ['10090'], [10090]],
+    ['fasting and weight on', ['10086', '10100'], [10086, 10100]],
+  ])('%s: turns off and stores off every switch that was on, cancelling only its reminders', async (_n, on, ids) => {
+    const keys = ['10086', '10090', '10100', '11000'];
+    setUp(false, Object.fromEntries(keys.map((k) => [k, String(on.includes(k))])));
     const vm = new QVMeNotificationViewModel(() => at(21));
     await vm.initData();
     await flush();
@@ -102,14 +117,9 @@ describe('opening without permission', () => {
       false,
       false,
     ]);
-    expect(['10086', '10090', '10100', '11000'].map((k) => prefs.data.get(k))).toEqual([
-      'false',
-      'false',
-      'false',
-      'false',
-    ]);
+    expect(keys.map((k) => prefs.data.get(k))).toEqual(['false', 'false', 'false', 'false']);
     const cancels = notifier.ops.filter((o) => o.startsWith('cancel')).map((o) => Number(o.slice(7)));
-    expect(cancels).toEqual([10086, 10100, ...range(11000, 11049)]);
+    expect(cancels).toEqual(ids);
     expect(notifier.ops.some((o) => o.startsWith('schedule'))).toBe(false);
   });
 
@@ -141,6 +151,40 @@ describe('opening without permission', () => {
     setUp(true);
     await new QVMeNotificationViewModel().initData();
     expect(notifier.ops).toEqual([]);
+  });
+});
+
+describe('stored water settings', () => {
+  it('a stored 09:00–18:00 every two hours is what the water switch schedules', async () => {
+    const vm = await opened(true, {
+      waterTipStart: '2022-10-01 09:00:00',
+      waterTipEnd: '2022-10-01 18:00:00',
+      intervalTimeIndex: '3',
+    });
+    expect([timeText(vm.waterTipStart, ''), timeText(vm.waterTipEnd, ''), vm.intervalTimeIndex]).toEqual([
+      '09:00',
+      '18:00',
+      3,
+    ]);
+    vm.setSwitchChange(true, 5);
+    await flush();
+    expect((await notifier.pending()).map((n) => hhmm(new Date(2022, 9, 1, n.daily!.hour, n.daily!.minute)))).toEqual([
+      '09:00',
+      '11:00',
+      '13:00',
+      '15:00',
+      '17:00',
+    ]);
+  });
+
+  it.each([
+    ['-1', 1],
+    ['0', 0],
+    ['3', 3],
+    ['4', 1],
+  ])('a stored interval index %s is taken as %i', async (stored, index) => {
+    const vm = await opened(true, { intervalTimeIndex: stored });
+    expect(vm.intervalTimeIndex).toBe(index);
   });
 });
 
@@ -194,6 +238,8 @@ describe('switches', () => {
     expect(pending.every((n) => n.title === '喝水提醒' && n.body === '喝水时间到啦！快点补充身体水分吧')).toBe(true);
     expect(vm._nextInstanceOfWaterTime(at(8))).toEqual(new Date(2022, 9, 2, 8, 0, 0));
     expect(vm._nextInstanceOfWaterTime(at(13))).toEqual(at(13));
+    // A reminder due this very moment is today's.
+    expect(vm._nextInstanceOfWaterTime(at(12, 30))).toEqual(at(12, 30));
   });
 
   it('switching the run again keeps the new reminders that reuse the cancelled ids', async () => {
