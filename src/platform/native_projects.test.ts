@@ -140,6 +140,21 @@ function plist(xml: string): Record<string, string | boolean | string[]> {
   return out;
 }
 
+describe('the native projects', () => {
+  it("carry package.json's version, written before every copy into them", () => {
+    const pkg = json('package.json') as { version: string; scripts: Record<string, string> };
+    const [major, minor, patch] = pkg.version.split('.').map(Number);
+    const build = String(major * 10000 + minor * 100 + patch);
+    const gradle = read('android/app/build.gradle');
+    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(pkg.version);
+    expect(/versionCode (\d+)/.exec(gradle)?.[1]).toBe(build);
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([pkg.version, pkg.version]);
+    expect([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([build, build]);
+    expect(pkg.scripts['capacitor:copy:before']).toBe('node scripts/native_version.mjs');
+  });
+});
+
 describe('Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
