@@ -14,7 +14,7 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 
 /** One element of a manifest as the merger keys it: its tag and its name. */
-interface ManifestPart {
+interface ManifestEntry {
   tag: string;
   name: string;
   /** The library it comes from ("app" for the app's own). */
@@ -35,12 +35,12 @@ function qualified(name: string, namespace: string): string {
   return name.includes('.') ? name : `${namespace}.${name}`;
 }
 
-/** The parts a manifest brings: permissions, the application's components and the package queries. */
-function manifestParts(xml: string, from: string, namespace: string): ManifestPart[] {
+/** What a manifest brings: permissions, the application's components and the package queries. */
+function manifestEntries(xml: string, from: string, namespace: string): ManifestEntry[] {
   const doc = new DOMParser().parseFromString(xml, 'application/xml');
   const manifest = doc.documentElement;
-  const out: ManifestPart[] = [];
-  const part = (e: Element, tag: string, name: string, extra: Partial<ManifestPart> = {}) =>
+  const out: ManifestEntry[] = [];
+  const entry = (e: Element, tag: string, name: string, extra: Partial<ManifestEntry> = {}) =>
     out.push({ tag, name, from, removed: tools(e, 'node') === 'remove', ...extra });
   let comment: string | undefined;
   for (const node of [...manifest.childNodes]) {
@@ -51,24 +51,24 @@ function manifestParts(xml: string, from: string, namespace: string): ManifestPa
     if (node.nodeType !== 1) continue;
     const e = node as Element;
     if (e.tagName === 'uses-permission') {
-      part(e, 'uses-permission', attr(e, 'name') ?? '', { maxSdk: attr(e, 'maxSdkVersion') ?? undefined, comment });
+      entry(e, 'uses-permission', attr(e, 'name') ?? '', { maxSdk: attr(e, 'maxSdkVersion') ?? undefined, comment });
       continue;
     }
     comment = undefined;
     if (e.tagName === 'queries') {
       for (const q of elements(e)) {
-        if (q.tagName === 'package') part(q, 'queries/package', attr(q, 'name') ?? '');
-        if (q.tagName === 'provider') part(q, 'queries/provider', attr(q, 'authorities') ?? '');
+        if (q.tagName === 'package') entry(q, 'queries/package', attr(q, 'name') ?? '');
+        if (q.tagName === 'provider') entry(q, 'queries/provider', attr(q, 'authorities') ?? '');
         if (q.tagName === 'intent') {
           const action = elements(q).find((a) => a.tagName === 'action');
-          part(q, 'queries/intent', action ? (attr(action, 'name') ?? '') : '');
+          entry(q, 'queries/intent', action ? (attr(action, 'name') ?? '') : '');
         }
       }
     }
     if (e.tagName === 'application') {
       for (const c of elements(e)) {
         if (['activity', 'activity-alias', 'receiver', 'service', 'provider'].includes(c.tagName))
-          part(c, c.tagName, qualified(attr(c, 'name') ?? '', namespace));
+          entry(c, c.tagName, qualified(attr(c, 'name') ?? '', namespace));
       }
     }
   }
@@ -101,13 +101,13 @@ function gradleNamespace(dir: string): string {
 }
 
 /** What reaches the app: its own manifest merged with each used library's, less what the app removes. */
-function mergedAndroidManifest(): ManifestPart[] {
-  const app = manifestParts(read('android/app/src/main/AndroidManifest.xml'), 'app', 'com.dorv.tovaline');
+function mergedAndroidManifest(): ManifestEntry[] {
+  const app = manifestEntries(read('android/app/src/main/AndroidManifest.xml'), 'app', 'com.dorv.tovaline');
   const libraries = usedAndroidProjects().flatMap(({ project, dir }) => {
     const file = path.join(dir, 'src/main/AndroidManifest.xml');
-    return existsSync(file) ? manifestParts(readFileSync(file, 'utf8'), project, gradleNamespace(dir)) : [];
+    return existsSync(file) ? manifestEntries(readFileSync(file, 'utf8'), project, gradleNamespace(dir)) : [];
   });
-  const key = (p: ManifestPart) => `${p.tag} ${p.name}`;
+  const key = (p: ManifestEntry) => `${p.tag} ${p.name}`;
   const removed = new Set(app.filter((p) => p.removed).map(key));
   const seen = new Set<string>();
   return [...app, ...libraries].filter((p) => {
@@ -117,7 +117,7 @@ function mergedAndroidManifest(): ManifestPart[] {
   });
 }
 
-const permissionText = (p: ManifestPart) => (p.maxSdk ? `${p.name} (max SDK ${p.maxSdk})` : p.name);
+const permissionText = (p: ManifestEntry) => (p.maxSdk ? `${p.name} (max SDK ${p.maxSdk})` : p.name);
 
 /** A plist's top-level keys: text values, truth values and arrays of texts. */
 function plist(xml: string): Record<string, string | boolean | string[]> {
@@ -203,7 +203,7 @@ describe('Android project', () => {
 
   it('declares each permission that reaches it itself, under a comment saying what uses it', () => {
     const own = new Map(
-      manifestParts(manifest, 'app', 'com.dorv.tovaline')
+      manifestEntries(manifest, 'app', 'com.dorv.tovaline')
         .filter((p) => p.tag === 'uses-permission')
         .map((p) => [p.name, p.comment]),
     );
