@@ -147,6 +147,9 @@ describe('UploadOss.upload', () => {
     expect(form.get('success_action_status')).toBe('200');
     expect(form.get('signature')).toBe(OssUtil.getSignature('sekret'));
     expect(form.get('x-oss-security-token')).toBe('CAIStoken');
+    // Nothing of the credentials stays behind in the uploader once the form has gone.
+    const kept = JSON.stringify(Object.values(OssUtil));
+    for (const secret of ['sekret', 'CAIStoken', form.get('signature') as string]) expect(kept).not.toContain(secret);
     const file = form.get('file') as File;
     expect(file.size).toBe(3);
     expect(file.name).toBe(form.get('Filename'));

@@ -38,8 +38,6 @@ export const uploadClock = {
 
 class OssUtilImpl {
   private policyValue?: string;
-  /** The last secret signed and its signature: a save signs every photo with the same one. */
-  private signed?: { secret: string; signature: string };
 
   /** The policy text as UTF-8, then standard Base64; computed once. */
   get policy(): string {
@@ -48,9 +46,8 @@ class OssUtilImpl {
 
   /** Base64 of HMAC-SHA1 keyed with the secret's UTF-8 bytes, over the UTF-8 bytes of `policy`. */
   getSignature(secret: string): string {
-    if (this.signed?.secret !== secret)
-      this.signed = { secret, signature: base64Of(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(this.policy))) };
-    return this.signed.signature;
+    // Made for each form and never kept: no secret or signature outlives the save that used it.
+    return base64Of(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(this.policy)));
   }
 
   /** Milliseconds since 1970, "_", 6 random letters, then the path's tail from its last "." on. */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Health } from '@capgo/capacitor-health';
 import { parseDateTime } from '@/base/tool/date_time';
 import { seam } from './seam';
@@ -104,7 +105,10 @@ function browserHealth(): HealthStore {
   }
 }
 
-export const healthSeam = seam<HealthStore>(browserHealth, nativeHealth);
+// The health store is read on iOS only; the Android app is built without the plugin.
+export const healthSeam = seam<HealthStore>(browserHealth, () =>
+  Capacitor.getPlatform() === 'ios' ? nativeHealth() : unavailableHealth,
+);
 
 export const HealthStoreAccess = {
   requestAuthorization: (): Promise<boolean> => healthSeam.get().requestAuthorization(),

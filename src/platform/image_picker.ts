@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraErrorCode, EncodingType, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { seam } from './seam';
 
@@ -39,24 +39,43 @@ export interface ImagePickerImpl {
 
 /** What the native picker reports when the user backs out; anything else is a failure. */
 function isCancel(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled) return true;
   return /cancel/i.test(e instanceof Error ? e.message : String(e));
 }
 
-function nativePicker(): ImagePickerImpl {
+/** The picked picture as the app keeps it; undefined when the plugin gave no address. */
+function localOf(media: MediaResult | undefined): LocalPhoto | undefined {
+  const path = media?.uri ?? media?.webPath;
+  if (!media || !path) return undefined;
+  const webPath = media.webPath ?? Capacitor.convertFileSrc(path);
+  const hasExtension = /\.[^./]+$/.test(path);
+  return { kind: 'local', path, webPath, name: hasExtension ? undefined : `photo.${media.metadata?.format || 'jpeg'}` };
+}
+
+/** The camera plugin's own calls: a photo from the camera, one picture from the album. */
+export function nativePicker(): ImagePickerImpl {
   return {
     async pick(source) {
       try {
-        const photo = await Camera.getPhoto({
-          quality: PICK_QUALITY[source],
-          resultType: CameraResultType.Uri,
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          saveToGallery: false,
+        if (source === 'camera') {
+          const photo = await Camera.takePhoto({
+            quality: PICK_QUALITY.camera,
+            encodingType: EncodingType.JPEG,
+            saveToGallery: false,
+            editable: 'no',
+            includeMetadata: true,
+          });
+          return localOf(photo);
+        }
+        const { results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: false,
+          quality: PICK_QUALITY.album,
+          editable: 'no',
+          includeMetadata: true,
         });
-        const path = photo.path ?? photo.webPath;
-        if (!path) return undefined;
-        const webPath = photo.webPath ?? Capacitor.convertFileSrc(path);
-        const hasExtension = /\.[^./]+$/.test(path);
-        return { kind: 'local', path, webPath, name: hasExtension ? undefined : `photo.${photo.format || 'jpeg'}` };
+        return localOf(results[0]);
       } catch (e) {
         if (isCancel(e)) return undefined;
         throw e;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
@@ -8,6 +8,116 @@ import config from '../../capacitor.config';
 
 const root = path.resolve(__dirname, '../..');
 const read = (p: string) => readFileSync(path.join(root, p), 'utf8');
+const json = (p: string) => JSON.parse(read(p)) as Record<string, unknown>;
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/** One element of a manifest as the merger keys it: its tag and its name. */
+interface ManifestEntry {
+  tag: string;
+  name: string;
+  /** The library it comes from ("app" for the app's own). */
+  from: string;
+  removed: boolean;
+  maxSdk?: string;
+  /** The comment over a permission (one comment may head a group of them). */
+  comment?: string;
+}
+
+const attr = (e: Element, local: string) => e.getAttributeNS(ANDROID_NS, local) ?? e.getAttribute(`android:${local}`);
+const tools = (e: Element, local: string) => e.getAttributeNS(TOOLS_NS, local) ?? e.getAttribute(`tools:${local}`);
+const elements = (e: Element) => [...e.childNodes].filter((n): n is Element => n.nodeType === 1);
+
+/** A class name as the merger reads it: ".X" and "X" are inside the library's namespace. */
+function qualified(name: string, namespace: string): string {
+  if (name.startsWith('.')) return namespace + name;
+  return name.includes('.') ? name : `${namespace}.${name}`;
+}
+
+/** What a manifest brings: permissions, the application's components and the package queries. */
+function manifestEntries(xml: string, from: string, namespace: string): ManifestEntry[] {
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  const manifest = doc.documentElement;
+  const out: ManifestEntry[] = [];
+  const entry = (e: Element, tag: string, name: string, extra: Partial<ManifestEntry> = {}) =>
+    out.push({ tag, name, from, removed: tools(e, 'node') === 'remove', ...extra });
+  let comment: string | undefined;
+  for (const node of [...manifest.childNodes]) {
+    if (node.nodeType === 8) {
+      comment = (node.textContent ?? '').trim();
+      continue;
+    }
+    if (node.nodeType !== 1) continue;
+    const e = node as Element;
+    if (e.tagName === 'uses-permission') {
+      entry(e, 'uses-permission', attr(e, 'name') ?? '', { maxSdk: attr(e, 'maxSdkVersion') ?? undefined, comment });
+      continue;
+    }
+    comment = undefined;
+    if (e.tagName === 'queries') {
+      for (const q of elements(e)) {
+        if (q.tagName === 'package') entry(q, 'queries/package', attr(q, 'name') ?? '');
+        if (q.tagName === 'provider') entry(q, 'queries/provider', attr(q, 'authorities') ?? '');
+        if (q.tagName === 'intent') {
+          const action = elements(q).find((a) => a.tagName === 'action');
+          entry(q, 'queries/intent', action ? (attr(action, 'name') ?? '') : '');
+        }
+      }
+    }
+    if (e.tagName === 'application') {
+      for (const c of elements(e)) {
+        if (['activity', 'activity-alias', 'receiver', 'service', 'provider'].includes(c.tagName))
+          entry(c, c.tagName, qualified(attr(c, 'name') ?? '', namespace));
+      }
+    }
+  }
+  return out;
+}
+
+/** The Gradle projects the app is built with and the directory of each, as `cap sync` wrote them. */
+function usedAndroidProjects(): { project: string; dir: string }[] {
+  const settings = read('android/capacitor.settings.gradle');
+  const dirs = new Map(
+    [...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g)].map((m) => [
+      m[1],
+      path.join(root, 'android', m[2]),
+    ]),
+  );
+  const build = read('android/app/build.gradle') + read('android/app/capacitor.build.gradle');
+  const used = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+  return used
+    .filter((p) => p !== 'capacitor-cordova-android-plugins')
+    .map((project) => {
+      const dir = dirs.get(project);
+      if (!dir) throw new Error(`no directory for ${project}`);
+      return { project, dir };
+    });
+}
+
+function gradleNamespace(dir: string): string {
+  const m = /namespace\s*=?\s*"([^"]+)"/.exec(readFileSync(path.join(dir, 'build.gradle'), 'utf8'));
+  return m ? m[1] : '';
+}
+
+/** What reaches the app: its own manifest merged with each used library's, less what the app removes. */
+function mergedAndroidManifest(): ManifestEntry[] {
+  const app = manifestEntries(read('android/app/src/main/AndroidManifest.xml'), 'app', 'com.dorv.tovaline');
+  const libraries = usedAndroidProjects().flatMap(({ project, dir }) => {
+    const file = path.join(dir, 'src/main/AndroidManifest.xml');
+    return existsSync(file) ? manifestEntries(readFileSync(file, 'utf8'), project, gradleNamespace(dir)) : [];
+  });
+  const key = (p: ManifestEntry) => `${p.tag} ${p.name}`;
+  const removed = new Set(app.filter((p) => p.removed).map(key));
+  const seen = new Set<string>();
+  return [...app, ...libraries].filter((p) => {
+    if (p.removed || removed.has(key(p)) || seen.has(key(p))) return false;
+    seen.add(key(p));
+    return true;
+  });
+}
+
+const permissionText = (p: ManifestEntry) => (p.maxSdk ? `${p.name} (max SDK ${p.maxSdk})` : p.name);
 
 /** A plist's top-level keys: text values, truth values and arrays of texts. */
 function plist(xml: string): Record<string, string | boolean | string[]> {
@@ -30,10 +140,27 @@ function plist(xml: string): Record<string, string | boolean | string[]> {
   return out;
 }
 
+describe('the native projects', () => {
+  it("carry package.json's version, written before every copy into them", () => {
+    const pkg = json('package.json') as { version: string; scripts: Record<string, string> };
+    const [major, minor, patch] = pkg.version.split('.').map(Number);
+    const build = String(major * 10000 + minor * 100 + patch);
+    const gradle = read('android/app/build.gradle');
+    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(pkg.version);
+    expect(/versionCode (\d+)/.exec(gradle)?.[1]).toBe(build);
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([pkg.version, pkg.version]);
+    expect([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([build, build]);
+    expect(pkg.scripts['capacitor:copy:before']).toBe('node scripts/native_version.mjs');
+  });
+});
+
 describe('Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
   const strings = read('android/app/src/main/res/values/strings.xml');
+  const merged = mergedAndroidManifest();
+  const of = (tag: string) => merged.filter((p) => p.tag === tag).map((p) => p.name);
 
   it('is the app com.dorv.tovaline named Fennacor, as in capacitor.config.ts', () => {
     expect(config.appId).toBe('com.dorv.tovaline');
@@ -44,36 +171,83 @@ describe('Android project', () => {
     expect(strings).toMatch(/<string name="app_name">Fennacor<\/string>/);
   });
 
-  it('runs its one activity in portrait only', () => {
-    const activities = [...manifest.matchAll(/<activity\b[^>]*>/g)].map((m) => m[0]);
-    expect(activities).toHaveLength(1);
-    expect(activities[0]).toMatch(/android:screenOrientation="portrait"/);
+  it('is built with every Capacitor plugin but the health store, as the last sync wrote it', () => {
+    const deps = Object.keys(json('package.json').dependencies as Record<string, string>);
+    const androidPlugins = deps.filter((d) => {
+      const cap = json(`node_modules/${d}/package.json`).capacitor as { android?: unknown } | undefined;
+      return cap?.android !== undefined;
+    });
+    expect(androidPlugins).toContain('@capgo/capacitor-health');
+    expect(config.android?.includePlugins).toEqual(androidPlugins.filter((d) => d !== '@capgo/capacitor-health'));
+    const projects = usedAndroidProjects().map((p) => p.project);
+    expect(projects).toEqual([
+      'capacitor-android',
+      ...(config.android?.includePlugins ?? []).map((d) => d.replace(/^@/, '').replace('/', '-')),
+    ]);
+    const synced = path.join(root, 'android/app/src/main/assets/capacitor.plugins.json');
+    if (existsSync(synced)) expect(readFileSync(synced, 'utf8')).not.toMatch(/health/i);
   });
 
-  it('declares each permission the app uses, each under a comment saying what for', () => {
-    const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
-    expect(declared).toEqual([
+  it('gets exactly these permissions from its own manifest and its plugins', () => {
+    expect(merged.filter((p) => p.tag === 'uses-permission').map(permissionText)).toEqual([
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_EXTERNAL_STORAGE (max SDK 32)',
     ]);
-    for (const p of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
-      const before = manifest.slice(0, manifest.indexOf(`android.permission.${p}`));
-      const lastComment = before.lastIndexOf('<!--');
-      const lastTag = before.lastIndexOf('<uses-permission android:name="android.permission.INTERNET"');
-      expect(lastComment, p).toBeGreaterThan(lastTag);
+  });
+
+  it('declares each permission that reaches it itself, under a comment saying what uses it', () => {
+    const own = new Map(
+      manifestEntries(manifest, 'app', 'com.dorv.tovaline')
+        .filter((p) => p.tag === 'uses-permission')
+        .map((p) => [p.name, p.comment]),
+    );
+    for (const p of merged.filter((m) => m.tag === 'uses-permission')) {
+      expect(own.has(p.name), p.name).toBe(true);
+      expect(own.get(p.name) ?? '', p.name).toMatch(/\w{3,}.*\w{3,}/);
+      expect(own.get(p.name), p.name).not.toBe('Permissions');
     }
   });
 
-  it('hands the update file to the installer through its file provider and registers the host channel', () => {
+  it('gets nothing of the health store, and only these components and package queries', () => {
+    expect(merged.filter((p) => /health/i.test(p.name) || /health/i.test(p.from))).toEqual([]);
+    expect(of('activity')).toEqual(['com.dorv.tovaline.MainActivity']);
+    expect(of('activity-alias')).toEqual([]);
+    expect(of('service')).toEqual([]);
+    expect(of('provider')).toEqual([
+      'androidx.core.content.FileProvider',
+      'com.capacitorjs.plugins.localnotifications.LocalNotificationsAssetProvider',
+    ]);
+    expect(of('receiver')).toHaveLength(3);
+    expect(merged.filter((p) => p.tag.startsWith('queries/')).map((p) => `${p.tag} ${p.name}`)).toEqual([
+      'queries/intent android.media.action.IMAGE_CAPTURE',
+      'queries/intent android.intent.action.GET_CONTENT',
+      'queries/intent android.intent.action.PICK',
+    ]);
+  });
+
+  it('runs its one activity in portrait only, and keeps its data out of backups', () => {
+    const doc = new DOMParser().parseFromString(manifest, 'application/xml');
+    const activities = [...doc.getElementsByTagName('activity')];
+    expect(activities).toHaveLength(1);
+    expect(attr(activities[0], 'screenOrientation')).toBe('portrait');
+    const application = doc.getElementsByTagName('application')[0];
+    expect(attr(application, 'allowBackup')).toBe('false');
+  });
+
+  it('shares through its file provider only the update and camera folders, not all of the storage', () => {
     expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(
-      /<external-files-path name="\w+" path="\." \/>/,
-    );
+    const doc = new DOMParser().parseFromString(read('android/app/src/main/res/xml/file_paths.xml'), 'application/xml');
+    const paths = elements(doc.documentElement).map((e) => `${e.tagName} ${e.getAttribute('path')}`);
+    expect(paths).toEqual(['external-files-path .', 'cache-path .']);
+  });
+
+  it('hands the update file to the installer through its file provider and registers the host channel', () => {
     expect(manifest).toMatch(/<meta-data\s+android:name="TOVALINE_CHANNEL"\s+android:value="\$\{tovalineChannel\}"/);
     expect(gradle).toMatch(/manifestPlaceholders = \[tovalineChannel:/);
     const main = read('android/app/src/main/java/com/dorv/tovaline/MainActivity.java');
@@ -85,6 +259,11 @@ describe('Android project', () => {
     const start = plugin.indexOf('application/vnd.android.package-archive');
     expect(plugin.indexOf('getPackageName().equals(archive.packageName)')).toBeLessThan(start);
     expect(plugin.indexOf('archiveCerts.containsAll(ownCerts)')).toBeLessThan(start);
+  });
+
+  it('carries none of the project template tests', () => {
+    expect(existsSync(path.join(root, 'android/app/src/test'))).toBe(false);
+    expect(existsSync(path.join(root, 'android/app/src/androidTest'))).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { nativeHttpSeam } from '@/platform/native_http';
 import { developerLog, isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
 import { QVCommonModel } from '../model/qv_common_model';
 import { QVAccountManager } from '../qv_account_manager';
@@ -19,6 +20,7 @@ import { currentPlatform } from '../tool/platform';
 import { redactSecrets } from '../tool/redact';
 import { Settings } from '../tool/settings';
 import { Overlay } from '../widget/overlay';
+import { nativeAdapter } from './native_transport';
 
 /** What a call yields: callers read the status and the body only. */
 export interface HttpAnswer {
@@ -118,6 +120,15 @@ function answerOf(res: AxiosResponse): HttpAnswer {
 function plainClient(config: AxiosRequestConfig): Axios {
   // The defaults object is a request config at run time; its type only spells the headers apart.
   return new Axios(mergeConfig(axios.defaults as AxiosRequestConfig, config));
+}
+
+/**
+ * The transport: the native HTTP in the shell (the back end answers no cross-origin preflight), the
+ * page's XHR in a browser (axios's default adapter). Everything above it is the same for both.
+ */
+function transport(): Pick<AxiosRequestConfig, 'adapter'> {
+  const native = nativeHttpSeam.get();
+  return native ? { adapter: nativeAdapter(native) } : {};
 }
 
 /** Each call's address, made once: the logs and failures of one call ask for it several times. */
@@ -263,6 +274,7 @@ export class HttpUtils {
     // change in the middle of a render makes React throw that render away and build the page again.
     if (isLoading) queueMicrotask(() => Overlay.showLoading('加载中...'));
     this.client = plainClient({
+      ...transport(),
       baseURL: Settings.apiBaseUrl,
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'text',
@@ -395,6 +407,7 @@ export class HttpUtils {
     Log.d(`请求地址：【${Settings.apiBaseUrl}${path}】`);
     Log.d(`请求参数：${formText(form)}`);
     const client = axios.create({
+      ...transport(),
       baseURL: Settings.apiBaseUrl,
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'text',
