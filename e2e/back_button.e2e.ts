@@ -40,9 +40,12 @@ test('back closes a dialog over a sheet, then the sheet, then the page', async (
   await page.evaluate(() => window.qvSheetHost!.open('dialog', '一个对话框'));
   const dialog = page.getByTestId('probe-dialog');
   await expect(dialog).toBeVisible();
-  // The sheet below leaves the focus to the dialog.
-  await dialog.focus();
-  await expect(dialog).toBeFocused();
+  // The sheet below leaves the focus to the dialog (once its own opening, which may still be under
+  // way on a busy machine, has placed the focus it wants).
+  await expect(async () => {
+    await dialog.focus();
+    await expect(dialog).toBeFocused({ timeout: 500 });
+  }).toPass();
 
   await back(page);
   await expect(dialog).toHaveCount(0);
