@@ -161,3 +161,34 @@ test('a failing photo upload says "保存失败", sends no record and keeps the 
   expect(blog[1][1]).toMatch(/^\/api\/oss\/BLOG\/20221001\/.+\.png$/);
   expect(blog[2][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
 });
+
+test('a stalled object store ends in "保存失败"; the editor keeps its text and photo and saves again', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await page.goto('/');
+  // The app gives a form 30 s without progress; this build lets the test shorten that.
+  await page.evaluate(() => ((window as unknown as { __qvUploadStall: { ms: number } }).__qvUploadStall.ms = 1500));
+  await page.getByTestId('record-card-1').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('editor-text').fill('午饭');
+  await addAlbumPhoto(page, editor);
+  await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
+  // The store takes the form and never answers within the test.
+  await standIn.script('oss', { delay: 60_000, status: 500, raw: 'late', times: 1 });
+  await editor.getByTestId('editor-ok').click();
+  await expect(page.locator('[data-testid=overlay][data-kind=progress]')).toContainText('上传中');
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('保存失败');
+  await expect(page.locator('[data-testid=overlay][data-blocking=true]')).toHaveCount(0);
+  await expect(editor.getByTestId('editor-text')).toHaveValue('午饭');
+  await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
+  expect(await fieldsOf(standIn, 'user/add/eat')).toHaveLength(0);
+
+  await editor.getByTestId('editor-ok').click();
+  await expect(editor).toHaveCount(0);
+  const eats = await fieldsOf(standIn, 'user/add/eat');
+  expect(eats).toHaveLength(1);
+  expect(eats[0]).toContainEqual(['imgs', expect.stringMatching(/^\/api\/oss\/EAT\/20221001\/.+\.png$/)]);
+});
