@@ -75,3 +75,25 @@ test('tabs shown again with nothing saved, or after a page closed unsaved, send 
   await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
   expect(await tabLoads(standIn)).toEqual(before);
 });
+
+test('a meal edited from the journey reloads it once: its own reload, no second one on top', async ({
+  page,
+  standIn,
+}) => {
+  const { show, journeyToday } = await start(page, standIn);
+  await show('历程');
+  const meal = journeyToday.getByTestId('meal-entry').first();
+  await meal.getByTestId('edit-icon').click();
+  await page.getByTestId('modal-fit').getByText('编辑').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await editor.getByTestId('editor-text').fill('改过的午饭');
+  await editor.getByTestId('editor-ok').click();
+  await expect(editor).toHaveCount(0);
+  await expect(meal).toContainText('改过的午饭');
+  // A request whose answer the page shows: everything asked before it has been received.
+  await show('我的');
+  await page.locator('[data-page=QVMePage]').getByTestId('me-row-info').click();
+  await expect(page.locator('[data-page=QVMeUserInfoPage]')).toBeVisible();
+  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  expect((await tabLoads(standIn)).filter((p) => p === 'user/calendar')).toHaveLength(2);
+});
