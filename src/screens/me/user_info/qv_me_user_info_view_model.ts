@@ -121,7 +121,7 @@ export class QVMeUserInfoViewModel extends BaseViewModel {
         },
       );
       if (account.signedOut) {
-        Overlay.dismissLoading();
+        if (Overlay.state.kind === 'progress') Overlay.dismissLoading();
         return;
       }
       if (url === '') {
