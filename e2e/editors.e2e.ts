@@ -161,3 +161,91 @@ test('a failing photo upload says "保存失败", sends no record and keeps the 
   expect(blog[1][1]).toMatch(/^\/api\/oss\/BLOG\/20221001\/.+\.png$/);
   expect(blog[2][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
 });
+
+test('a stalled object store ends in "保存失败"; the editor keeps its text and photo and saves again', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await page.goto('/');
+  // The app gives a form 30 s without progress; this build lets the test shorten that.
+  await page.evaluate(() => ((window as unknown as { __qvUploadStall: { ms: number } }).__qvUploadStall.ms = 1500));
+  await page.getByTestId('record-card-1').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('editor-text').fill('午饭');
+  await addAlbumPhoto(page, editor);
+  await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
+  // The store takes the form and never answers within the test.
+  await standIn.script('oss', { delay: 60_000, status: 500, raw: 'late', times: 1 });
+  await editor.getByTestId('editor-ok').click();
+  await expect(page.locator('[data-testid=overlay][data-kind=progress]')).toContainText('上传中');
+  await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('保存失败');
+  await expect(page.locator('[data-testid=overlay][data-blocking=true]')).toHaveCount(0);
+  await expect(editor.getByTestId('editor-text')).toHaveValue('午饭');
+  await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
+  expect(await fieldsOf(standIn, 'user/add/eat')).toHaveLength(0);
+
+  await editor.getByTestId('editor-ok').click();
+  await expect(editor).toHaveCount(0);
+  const eats = await fieldsOf(standIn, 'user/add/eat');
+  expect(eats).toHaveLength(1);
+  expect(eats[0]).toContainEqual(['imgs', expect.stringMatching(/^\/api\/oss\/EAT\/20221001\/.+\.png$/)]);
+});
+
+/** Records every overlay the page shows ("kind:text"), from the start of the app. */
+async function watchOverlay(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = seen;
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid=overlay]');
+      const now = el
+        ? `${el.getAttribute('data-kind')}:${el.querySelector('.qv-overlay__text')?.textContent ?? ''}`
+        : '';
+      if (now !== '' && now !== seen.at(-1)) seen.push(now);
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+}
+
+const SIGNED_OUT = { code: '401', data: null, msg: '登录已失效，请重新登录', success: false };
+
+for (const [when, photos] of [
+  ['the credentials request', 1],
+  ['the first of two uploads', 2],
+] as const) {
+  test(`a sign-out at ${when}: no further photo or record is sent, the sign-in page shows only its notice`, async ({
+    page,
+    standIn,
+  }) => {
+    const shown = await watchOverlay(page);
+    await signIn(page, standIn);
+    await page.goto('/');
+    await page.getByTestId('record-card-1').click();
+    const editor = page.locator('[data-page="QVRecordMealPage"]');
+    for (let i = 0; i < photos; i++) await addAlbumPhoto(page, editor, { ...PICTURE, name: `p${i}.png` });
+    await expect(editor.getByTestId('photo-tile')).toHaveCount(photos);
+    if (photos === 1) await standIn.script('comm/sts', { status: 401, body: SIGNED_OUT });
+    else await standIn.script('oss', { delay: 1500, times: 1 });
+    await editor.getByTestId('editor-ok').click();
+    if (photos === 2) {
+      // The session ends while the first photo is on its way: any ordinary call is answered 401.
+      await expect(page.locator('[data-testid=overlay][data-kind=progress]')).toContainText('上传中');
+      await standIn.script('user/info', { status: 401, body: SIGNED_OUT });
+      await page.evaluate(() => {
+        const wire = (window as unknown as { __qvWire: { HttpUtils: new () => { request(p: string): unknown } } })
+          .__qvWire;
+        void new wire.HttpUtils().request('user/info');
+      });
+    }
+    await expect(page.locator('[data-page="QVLoginPage"]')).toBeVisible();
+    await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('登录已失效，请重新登录');
+    // The notice has had its time and nothing took its place.
+    await expect(page.getByTestId('overlay')).toHaveCount(0);
+    const afterSignOut = (await shown()).slice((await shown()).indexOf('error:登录已失效，请重新登录'));
+    expect(afterSignOut).toEqual(['error:登录已失效，请重新登录']);
+    expect(await fieldsOf(standIn, 'oss')).toHaveLength(photos - 1);
+    expect(await fieldsOf(standIn, 'user/add/eat')).toHaveLength(0);
+  });
+}

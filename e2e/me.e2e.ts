@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandInAdmin } from './fixtures';
+import { test, expect, signIn, type StandInAdmin } from './fixtures';
 import { openMe as openMeTab } from './helpers';
 
 // The me tab and the pages it opens: preferences, feedback, about, account and data.
@@ -306,4 +306,32 @@ test('deletion while the back end is down: the error toast, still signed in', as
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('请求失败，请重试');
   await expect(acc).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).not.toBeNull();
+});
+
+test('failed profile reads keep the signed-in account id: a photo still goes to its folder', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.script('user/info', { status: 500, raw: 'down', contentType: 'text/plain' });
+  await signIn(page, standIn);
+  await page.goto('/');
+  const bar = page.locator('[data-page=BaseTabBar]');
+  await bar.getByRole('tab', { name: '我的' }).click();
+  // The failed read: no day count, the default head.
+  await expect(bar.locator('[data-page=QVMePage]').getByTestId('me-days')).toHaveText('改变自己的第天');
+  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  await expect.poll(async () => (await requests(standIn, 'user/info')).length).toBeGreaterThanOrEqual(3);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.account'))).toBe('20221001');
+
+  await bar.getByRole('tab', { name: '断食' }).click();
+  await page.getByTestId('record-card-1').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await editor.getByTestId('photo-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-modal-fit').getByText('相册').click();
+  await (await chooser).setFiles('public/assets/images/login_icon.png');
+  await editor.getByTestId('editor-ok').click();
+  await expect(editor).toHaveCount(0);
+  const [eat] = await requests(standIn, 'user/add/eat');
+  expect(eat!.fields).toContainEqual(['imgs', expect.stringMatching(/^\/api\/oss\/EAT\/20221001\//)]);
 });

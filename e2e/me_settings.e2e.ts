@@ -268,3 +268,30 @@ test('personal info: an upload that fails shows "保存失败", sends no "user/u
   await expect(info.getByTestId('info-avatar-picture').locator('img').first()).toHaveAttribute('src', /^blob:/);
   expect(await updates(standIn)).toHaveLength(0);
 });
+
+test('personal info: two taps on "保存" while "保存失败" shows send one upload and one "user/update"', async ({
+  page,
+  standIn,
+}) => {
+  const { me, info } = await openInfo(page, standIn);
+  await standIn.script('oss', { status: 500, raw: 'denied', contentType: 'text/plain', times: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await info.getByTestId('info-avatar').click();
+  await (await chooser).setFiles('public/assets/images/login_icon.png');
+  const save = info.getByTestId('me-save');
+  await save.click();
+  const error = page.locator('[data-testid=overlay][data-kind=error]');
+  await expect(error).toContainText('保存失败');
+
+  // Two quick taps with the notice still up, as a finger would make them.
+  const box = (await save.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(info).toHaveCount(0);
+  await expect(me.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /\/api\/oss\/avatar\//);
+
+  const sent = (await standIn.requests()).map((r) => r.path);
+  expect(sent.filter((p) => p === 'oss')).toHaveLength(2);
+  expect(sent.filter((p) => p === 'user/update')).toHaveLength(1);
+});

@@ -119,11 +119,18 @@ describe('writes', () => {
     expect(prefs.data.has('token')).toBe(false);
   });
 
-  it('setUserIdInfo stores the account id', async () => {
-    const m = await loaded();
-    await m.setUserIdInfo(DEFAULT_ACCOUNT_ID);
-    expect(m.account).toBe(DEFAULT_ACCOUNT_ID);
-    expect(prefs.data.get('account')).toBe('1234567890');
+  it.each<[string, { data?: { userId?: number } } | undefined, string | undefined, number]>([
+    ['a profile with its id stores it', { data: { userId: 42 } }, '7', 42],
+    ['a failed read keeps the stored id', undefined, '7', 7],
+    ['a profile without userId keeps the stored id', { data: {} }, '7', 7],
+    ['a failed read with no id known stores the unknown account', undefined, undefined, DEFAULT_ACCOUNT_ID],
+  ])('setUserIdInfo: %s', async (_n, answer, stored, id) => {
+    useStores(stored === undefined ? {} : { account: stored });
+    const m = QVAccountManager.instance;
+    // Called before the stored account has been read: it waits for it rather than overwrite it.
+    expect(await m.setUserIdInfo(answer)).toBe(id);
+    expect(m.account).toBe(id);
+    expect(prefs.data.get('account')).toBe(String(id));
   });
 
   it('logOut empties user name and token, keeps account and phone, then leaves the sign-in page alone', async () => {

@@ -121,10 +121,18 @@ export class QVAccountManager {
     ]).then(() => undefined);
   }
 
-  /** After each profile fetch: the profile's userId (or the unknown account). */
-  setUserIdInfo(account: number): Promise<void> {
-    this.account = account;
-    return AppPrefs.set(PrefKeys.account, account);
+  /**
+   * After each profile fetch (home, guide, me tab, personal info): stores the profile's userId. A
+   * read that failed or names no id leaves the known id in place, so the photos stay in the user's
+   * folders; the unknown-account id only when no id is known. Waits for the stored account to be
+   * read first, so an early failed read cannot overwrite it. Yields the id now held.
+   */
+  async setUserIdInfo(answer: { data?: { userId?: number } } | undefined): Promise<number> {
+    await this.latestLoad;
+    const id = profileAccountId(answer, this.account);
+    this.account = id;
+    await AppPrefs.set(PrefKeys.account, id).catch((e: unknown) => Log.d(`account write failed: ${errorName(e)}`));
+    return id;
   }
 
   /** Empties the user name and the token, then leaves the sign-in page as the only page. */

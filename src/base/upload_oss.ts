@@ -8,6 +8,7 @@ import type { QVOssModel } from './model/qv_oss_model';
 import { Log } from './tool/log';
 import { Settings } from './tool/settings';
 import { yieldToMain } from './tool/yield_to_main';
+import { watchStall } from './upload_stall';
 import { ImagePicker, type LocalPhoto } from '../platform/image_picker';
 
 /** The fixed POST policy, character for character. */
@@ -145,15 +146,20 @@ export const UploadOss = {
       form.append('file', new File([bytes], fileName, { type: bytes.type }));
       await yieldToMain();
       const endpoint = Settings.ossEndpoint;
-      // A client of its own: no base address, no time-out, no app headers.
-      const res = await axios.create().post<string>(endpoint, form, {
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: (s) => s >= 200 && s <= 299,
-        onUploadProgress: (e) => {
-          if (e.total) onProgress(Math.min(1, Math.max(0, e.loaded / e.total)));
-        },
-      });
+      // A client of its own: no base address, no time-out, no app headers; only a form that stops
+      // moving is given up (the stall watch).
+      const res = await watchStall((signal, moved) =>
+        axios.create().post<string>(endpoint, form, {
+          responseType: 'text',
+          transformResponse: [(d: unknown) => d],
+          validateStatus: (s) => s >= 200 && s <= 299,
+          signal,
+          onUploadProgress: (e) => {
+            moved();
+            if (e.total) onProgress(Math.min(1, Math.max(0, e.loaded / e.total)));
+          },
+        }),
+      );
       Log.d(`upload status ${res.status}`);
       return `${endpoint}/${key}`;
     } catch (e) {

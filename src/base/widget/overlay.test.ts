@@ -44,10 +44,12 @@ describe('loading never hides a notice', () => {
     (show) => {
       Overlay[show]('计划读取失败');
       vi.advanceTimersByTime(5);
+      expect(Overlay.state.blocking).toBe(false);
       Overlay.showLoading('加载中...');
-      expect(Overlay.state).toMatchObject({ status: '计划读取失败' });
+      // The notice stays in view, but the call it waits for keeps taps off the page.
+      expect(Overlay.state).toMatchObject({ status: '计划读取失败', blocking: true });
       vi.advanceTimersByTime(NOTICE_MS - 5);
-      expect(Overlay.state).toMatchObject({ kind: 'loading', status: '加载中...' });
+      expect(Overlay.state).toMatchObject({ kind: 'loading', status: '加载中...', blocking: true });
     },
   );
 
@@ -55,6 +57,7 @@ describe('loading never hides a notice', () => {
     Overlay.showError('失败');
     Overlay.showProgress(0.5, '上传中');
     Overlay.dismissLoading();
+    expect(Overlay.state).toMatchObject({ kind: 'error', blocking: false });
     vi.advanceTimersByTime(NOTICE_MS);
     expect(Overlay.state.kind).toBeNull();
   });

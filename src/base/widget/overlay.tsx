@@ -12,6 +12,11 @@ export interface OverlayState {
   progress: number;
   /** Raised with every change, so tests and the view can tell two equal notices apart. */
   seq: number;
+  /**
+   * Taps are kept off the page: a loading indicator shows, or one waits behind the notice shown
+   * (the call it stands for is under way, and a second tap would send it again).
+   */
+  blocking: boolean;
 }
 
 export const NOTICE_MS = 2000;
@@ -19,7 +24,7 @@ const TOAST_MS = 2000;
 /** The same notice again within this time is the same news (several screens asking at once): shown once. */
 export const REPEAT_MS = 1500;
 
-let state: OverlayState = { kind: null, status: '', progress: 0, seq: 0 };
+let state: OverlayState = { kind: null, status: '', progress: 0, seq: 0, blocking: false };
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 const history: { kind: OverlayKind; status: string }[] = [];
@@ -28,11 +33,20 @@ let heldLoading: { kind: 'loading' | 'progress'; status: string; progress: numbe
 let lastNotice: { kind: OverlayKind; status: string; at: number } | undefined;
 
 const isNotice = (kind: OverlayKind | null) => kind === 'error' || kind === 'success' || kind === 'toast';
+const isBlocking = (kind: OverlayKind | null) => kind === 'loading' || kind === 'progress' || heldLoading !== undefined;
+
+/** The notice stays; only whether taps reach the page changes. */
+function setHeld(held: typeof heldLoading): void {
+  heldLoading = held;
+  if (state.blocking === isBlocking(state.kind)) return;
+  state = { ...state, seq: state.seq + 1, blocking: isBlocking(state.kind) };
+  listeners.forEach((l) => l());
+}
 
 function set(kind: OverlayKind | null, status = '', progress = 0, autoHideMs = 0): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  state = { kind, status, progress, seq: state.seq + 1 };
+  state = { kind, status, progress, seq: state.seq + 1, blocking: isBlocking(kind) };
   if (kind) history.push({ kind, status });
   if (autoHideMs > 0) timer = setTimeout(noticeEnded, autoHideMs);
   listeners.forEach((l) => l());
@@ -47,7 +61,7 @@ function noticeEnded(): void {
 
 /** Loading and progress never cover a notice that is showing; they wait for its end instead. */
 function showBlocking(kind: 'loading' | 'progress', status: string, progress: number): void {
-  if (isNotice(state.kind)) heldLoading = { kind, status, progress };
+  if (isNotice(state.kind)) setHeld({ kind, status, progress });
   else set(kind, status, progress);
 }
 
@@ -80,7 +94,7 @@ export const Overlay = {
   },
   /** Closes the loading indicator (or progress) only; a notice or toast stays until it times out. */
   dismissLoading(): void {
-    heldLoading = undefined;
+    setHeld(undefined);
     if (state.kind === 'loading' || state.kind === 'progress') set(null);
   },
   /** Closes whatever is shown; harmless when nothing is. */
@@ -146,9 +160,13 @@ function ProgressRing({ value }: { value: number }) {
 export function OverlayHost() {
   const s = useOverlayState();
   if (!s.kind) return null;
-  const blocking = s.kind === 'loading' || s.kind === 'progress';
   return (
-    <div className={`qv-overlay ${blocking ? 'qv-overlay--blocking' : ''}`} data-testid="overlay" data-kind={s.kind}>
+    <div
+      className={`qv-overlay ${s.blocking ? 'qv-overlay--blocking' : ''}`}
+      data-testid="overlay"
+      data-kind={s.kind}
+      data-blocking={s.blocking}
+    >
       <div className={`qv-overlay__box qv-overlay__box--${s.kind}`} role={s.kind === 'error' ? 'alert' : 'status'}>
         {s.kind === 'loading' && <div className="qv-overlay__spinner" aria-hidden="true" />}
         {s.kind === 'progress' && <ProgressRing value={s.progress} />}

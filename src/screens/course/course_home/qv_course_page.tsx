@@ -2,6 +2,7 @@ import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { PullList } from '@/base/widget/pull_list';
+import { ReloadWhenStale } from '@/base/widget/reload_when_stale';
 import type { Blog, Eat, Usercalendar } from './qv_course_home_model';
 import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';
@@ -208,6 +209,8 @@ export class QVCoursePage extends BaseView<QVCourseViewModel, PageProps> {
       ),
   };
 
+  private readonly reloadStale = () => this.viewModel.getCourseHome();
+
   createViewModel(): QVCourseViewModel {
     return new QVCourseViewModel();
   }
@@ -233,6 +236,7 @@ export class QVCoursePage extends BaseView<QVCourseViewModel, PageProps> {
       <div className="qv-course" data-page="QVCoursePage">
         <CourseAppBar vm={this.viewModel} />
         <CourseList vm={this.viewModel} actions={this.actions} />
+        <ReloadWhenStale watch={this.viewModel.recordWatch} reload={this.reloadStale} />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '@/base/mvvm';
 import { QVRouter, type RouteName } from '@/base/qv_router';
+import { RecordChangeWatch } from '@/base/record_changes';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { RefreshController } from '@/base/widget/pull_list';
 import { QVMealListService, QVStateListService } from '../qv_course_delete_service';
@@ -44,9 +45,12 @@ export class QVCourseViewModel extends BaseViewModel {
    * that no longer exists and is dropped, so it cannot be appended to the new one.
    */
   private generation = 0;
+  /** Records written elsewhere since the list last restarted. */
+  readonly recordWatch = new RecordChangeWatch();
 
   /** Restarts the list from its first page in the current order; the request runs on. */
   getCourseHome(): void {
+    this.recordWatch.loaded();
     this.page = 0;
     this.generation++;
     this.today = this.orderBy === 'DESC' ? fullDateTimeText() : this.createDate;

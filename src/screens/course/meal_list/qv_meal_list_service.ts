@@ -1,6 +1,7 @@
 import { QVCommonModel } from '@/base/model/qv_common_model';
 import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVMealListRootModel } from './qv_meal_list_root_model';
+import { RecordChanges } from '@/base/record_changes';
 
 /** One day's meals, and deleting one meal (the journey deletes through it too). */
 export const QVMealListService = {
@@ -13,6 +14,7 @@ export const QVMealListService = {
   /** GET "user/del/eat" {"id"}; the envelope for status 200 (done only when `success`), otherwise nothing. */
   async deleteDayMeal(params: { id: number }): Promise<QVCommonModel | undefined> {
     const answer = await new HttpUtils().request('user/del/eat', { ...params });
+    RecordChanges.mark();
     return decodeModel(answer, QVCommonModel.fromJson);
   },
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QVCommonModel } from '@/base/model/qv_common_model';
+import { PageActiveContext } from '@/base/page_visibility';
 import { QVRouter } from '@/base/qv_router';
 import { QVRecordWaterService } from '@/screens/kavrin/record_water/qv_record_water_service';
 import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
@@ -47,6 +48,26 @@ describe('backfill page', () => {
     expect(pop).toHaveBeenCalledWith(true);
     type(amount(), '');
     expect(okButton().className).toContain('qv-repair__ok--grey');
+  });
+
+  it('a success that comes after the user left closes no other page', async () => {
+    let answer!: (m: QVCommonModel) => void;
+    vi.spyOn(QVRecordWaterService, 'updateDrinkWater').mockReturnValue(new Promise((r) => (answer = r)));
+    const page = (active: boolean) => (
+      <PageActiveContext.Provider value={active}>
+        <QVRepairRecordWeightPage args={{ time: '2022-10-01 00:00:00', type: 2 }} />
+      </PageActiveContext.Provider>
+    );
+    const view = render(page(true));
+    await flush();
+    type(amount(), '250');
+    fireEvent.click(okButton());
+    await flush();
+    // The back arrow: the page slides out, the water list below is the page shown again.
+    view.rerender(page(false));
+    answer(common(true));
+    await flush();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('a refused save keeps the page open with what was typed', async () => {

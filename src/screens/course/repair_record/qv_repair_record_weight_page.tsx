@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer, PageState } from '@/base/mvvm';
+import { PageActiveContext } from '@/base/page_visibility';
+import { QVRouter } from '@/base/qv_router';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { formatDate } from '@/base/tool/format_date';
 import { Log } from '@/base/tool/log';
@@ -49,13 +51,19 @@ function NumberRow(props: {
 
 /** "/repairRecordWeight": water (type 2) or steps (type 3) for a chosen time of the day of "time". */
 export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewModel> {
+  static override contextType = PageActiveContext;
   /** Earliest and latest selectable moments; absent while the route's time does not read. */
   minTime: Date | undefined;
   maxTime: Date | undefined;
   readonly dateFormat = 'yyyy年-MM月-dd日,H时:m分';
 
   createViewModel(): QVRepairRecordWeightViewModel {
-    return new QVRepairRecordWeightViewModel();
+    const vm = new QVRepairRecordWeightViewModel();
+    // Read when the save ends: a user who has left meanwhile is on another page, which stays.
+    vm.close = (result) => {
+      if (this.context !== false) QVRouter.pop(result);
+    };
+    return vm;
   }
 
   override viewInit(): void {

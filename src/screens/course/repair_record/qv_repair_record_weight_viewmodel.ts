@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/mvvm';
-import { QVRouter } from '@/base/qv_router';
 import { fullDateTimeText } from '@/base/tool/date_time';
 import { QVRecordWaterService } from '@/screens/kavrin/record_water/qv_record_water_service';
 import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
@@ -33,6 +32,8 @@ export class QVRepairRecordWeightViewModel extends BaseViewModel {
   /** The energy field's text. */
   consumeText = '';
   private saving = false;
+  /** Closes the page with a result, only while it is still the page shown (the page sets it). */
+  close: (result: unknown) => void = () => undefined;
 
   setInfo(): void {
     const labels = LABELS[this.type] ?? { title: '', itemTitle: '', unit: '' };
@@ -83,7 +84,7 @@ export class QVRepairRecordWeightViewModel extends BaseViewModel {
       capacity: Number(this.text),
       drinkTime: this.selectTime,
     });
-    if (answer?.success === true) QVRouter.pop(true);
+    if (answer?.success === true) this.close(true);
   }
 
   async requestWalk(): Promise<void> {
@@ -92,6 +93,6 @@ export class QVRepairRecordWeightViewModel extends BaseViewModel {
       today: this.selectTime,
       consume: this.consume,
     });
-    if (answer?.success === true) QVRouter.pop(true);
+    if (answer?.success === true) this.close(true);
   }
 }

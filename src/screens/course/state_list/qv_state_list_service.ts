@@ -1,6 +1,7 @@
 import { QVCommonModel } from '@/base/model/qv_common_model';
 import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVStateListRootModel } from './qv_state_list_root_model';
+import { RecordChanges } from '@/base/record_changes';
 
 /** One day's diary posts, and deleting one post (the journey deletes through it too). */
 export const QVStateListService = {
@@ -13,6 +14,7 @@ export const QVStateListService = {
   /** GET "user/del/blog" {"id"}; the envelope for status 200 (done only when `success`), otherwise nothing. */
   async deleteDayState(params: { id: number }): Promise<QVCommonModel | undefined> {
     const answer = await new HttpUtils().request('user/del/blog', { ...params });
+    RecordChanges.mark();
     return decodeModel(answer, QVCommonModel.fromJson);
   },
 };

@@ -8,6 +8,7 @@ import { decimalOf, realText, roundText } from '@/base/tool/numbers';
 import { QVDataBmiInputDialog } from './bmi_input_overlay';
 import { checkBmiInput } from './precision_limit_formatter';
 import { Overlay } from '@/base/widget/overlay';
+import { ReloadWhenStale } from '@/base/widget/reload_when_stale';
 import { QVDataWalkWidget, QVDataWaterWidget, QVDataWeightWidget } from './qv_data_chart_cards';
 import { QVDataViewModel, bmiSectionWidth } from './qv_data_view_model';
 import { weightOfWheels, weightWheelColumns, weightWheelPreset } from './weight_wheels';
@@ -29,6 +30,8 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
   override viewInit(): void {
     void this.viewModel.resetDataHome();
   }
+
+  private readonly reloadStale = () => void this.viewModel.resetDataHome();
 
   /** The weight picker: "确定" records the picked weight for now. */
   showPickerWeight = async (): Promise<void> => {
@@ -95,6 +98,7 @@ export class QVDataPage extends BaseView<QVDataViewModel> {
         >
           <DataBody page={this} />
         </PullList>
+        <ReloadWhenStale watch={this.viewModel.recordWatch} reload={this.reloadStale} />
       </div>
     );
   }

@@ -19,6 +19,7 @@ import {
   weightBoundsOf,
 } from './chart_data';
 import { bmiMarkerOf, bmiSectionWidth, weightProgressOf, type BmiMarker, type DataPageContext } from './data_figures';
+import { RecordChangeWatch } from '@/base/record_changes';
 
 export { ChartData, initializeDataList };
 
@@ -32,6 +33,8 @@ export class QVDataViewModel extends BaseViewModel {
   context?: DataPageContext;
   userInfo?: QVMeModel;
   weightProgress = 0;
+  /** Records written elsewhere since the tab last loaded. */
+  readonly recordWatch = new RecordChangeWatch();
   bmi = 0;
   bmiLeft = 0;
   bmiImage = '';
@@ -69,6 +72,7 @@ export class QVDataViewModel extends BaseViewModel {
 
   /** Starts the four loads together; none waits for another. Resolves when all four have answered. */
   resetDataHome(): Promise<void> {
+    this.recordWatch.loaded();
     const loads = [
       this.requestWalkList(),
       this.requestWeightList(),

@@ -2,7 +2,7 @@ import { BaseViewModel } from '@/base/mvvm';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { formOf } from '@/base/net/http_utils';
-import { QVAccountManager, profileAccountId } from '@/base/qv_account_manager';
+import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
 import { dateTimeText, fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { Log } from '@/base/tool/log';
@@ -162,7 +162,7 @@ export class QVGuideSelectViewModel extends BaseViewModel {
     const d = answer?.data;
     const account = QVAccountManager.instance;
     account.weight = d?.weight ?? 0;
-    void account.setUserIdInfo(profileAccountId(answer, account.account));
+    void account.setUserIdInfo(answer);
     this.userInfo = answer;
     if (d?.birthday === undefined || d.birthday === null) this.birthday = DEFAULT_BIRTHDAY;
     // A text the picker cannot start from falls back to the default, so what is sent is what was shown.

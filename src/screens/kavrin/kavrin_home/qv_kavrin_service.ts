@@ -9,6 +9,7 @@ import { QVGoodsLandingPageRootModel } from './qv_goods_landing_page_model';
 import { QVQuickLinkRootModel } from './qv_quick_link_model';
 import { QVHotSearchWordRootModel } from './qv_hot_search_word_model';
 import { QVVersionRootModel } from './qv_version_model';
+import { RecordChanges } from '@/base/record_changes';
 
 /** Shop request carried by the back end's proxy "cps/data". */
 export interface CpsRequest {
@@ -57,6 +58,7 @@ export const QVKavrinService = {
   /** POST "user/add/weight" with {"weight"} or {"weight", "weightTime"}; done when `success` is true. */
   async updateRecordWeight(params: JsonMap): Promise<QVCommonModel | undefined> {
     const answer = await new HttpUtils().request('user/add/weight', params, { method: 'post' });
+    RecordChanges.mark();
     return decodeModel(answer, QVCommonModel.fromJson);
   },
 

@@ -2,7 +2,7 @@ import { BaseViewModel } from '@/base/mvvm';
 import { RefreshController } from '@/base/widget/pull_list';
 import { QVRouter } from '@/base/qv_router';
 import { AppEvents } from '@/base/app_events';
-import { QVAccountManager, profileAccountId } from '@/base/qv_account_manager';
+import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
 import type { QVMeModel } from '@/base/model/qv_me_model';
@@ -406,7 +406,7 @@ export class QVKavrinViewModel extends BaseViewModel {
     const answer = await QVMePageService.getUserInfo();
     const account = QVAccountManager.instance;
     account.weight = answer?.data?.weight ?? 0;
-    void account.setUserIdInfo(profileAccountId(answer, account.account));
+    void account.setUserIdInfo(answer);
     this.userInfoModel = answer;
     this.setViewState();
   }

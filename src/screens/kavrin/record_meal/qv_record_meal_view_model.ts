@@ -48,7 +48,7 @@ export class QVRecordMealViewModel extends RecordEditorViewModel {
   }
 
   protected todayAtStart(): string {
-    return formatDateByStr(this.selectTime, SEND_TOKENS);
+    return this.keptTimeText() ?? formatDateByStr(this.selectTime, SEND_TOKENS);
   }
 
   protected formFields(imgs: string[], today: string | undefined): Record<string, unknown> {

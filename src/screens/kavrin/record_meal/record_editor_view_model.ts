@@ -30,6 +30,9 @@ export const MAX_PHOTOS = 6;
 /** Delay of the success notice after the editor closed. */
 export const SUCCESS_NOTICE_DELAY_MS = 200;
 
+/** A photo picked while the save runs is not added; the user is told so. */
+export const PHOTO_DURING_SAVE_TEXT = '正在保存，照片未添加';
+
 /** The meal's "today": year-month-day hours:minutes:seconds, no fraction. */
 export const SEND_TOKENS = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
 
@@ -60,6 +63,10 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   readonly maxCount = MAX_PHOTOS;
   isSaving = false;
   private prefilled = false;
+  /** The time was set with the picker. */
+  private timePicked = false;
+  /** The route's "time" as it came (an edit passes the record's stored time). */
+  private timeArgument = '';
 
   /** Picker title, upload folder prefix. */
   abstract readonly timeTitle: string;
@@ -85,7 +92,9 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
 
   /** Reads the route arguments; the record itself is decoded by the subclass. */
   readArguments(args: Record<string, unknown>): void {
-    this.time = readTimeArgument(args['time']);
+    const time = args['time'];
+    this.timeArgument = typeof time === 'string' ? time : '';
+    this.time = readTimeArgument(time);
     this.selectTime = this.time !== '' ? this.time : fullDateTimeText(new Date());
   }
 
@@ -115,8 +124,21 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     this.setViewState();
   }
 
+  /**
+   * An edited record whose stored time cannot be read keeps that text as it is until the user picks
+   * a time: saving it with now would move the record to today without a word. New records, and
+   * edits with a readable time, have none.
+   */
+  keptTimeText(): string | undefined {
+    if (this.timePicked || !this.editing) return undefined;
+    const stored = this.timeArgument;
+    return stored !== '' && !parseDateTime(stored) ? stored : undefined;
+  }
+
   /** The time shown in the time row: the date too when a time argument came. */
   timeLabel(): string {
+    const kept = this.keptTimeText();
+    if (kept !== undefined) return kept;
     const tokens = this.time !== '' ? ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'] : ['HH', ':', 'nn'];
     try {
       return formatDateByStr(this.selectTime, tokens);
@@ -126,13 +148,18 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   }
 
   setPickedTime(hour: number, minute: number): void {
+    this.timePicked = true;
     this.selectTime = pickedTimeText(this.selectTime, hour, minute);
     this.setViewState();
   }
 
-  /** The photo list stays as it is while a save works through it. */
+  /** The photo list stays as it is while a save works through it; a photo that arrives then is told of. */
   setImagePath(photo: Photo): void {
-    if (this.isSaving) return;
+    if (this.isSaving) {
+      if (photo.kind === 'local') ImagePicker.release(photo);
+      Overlay.showToast(PHOTO_DURING_SAVE_TEXT);
+      return;
+    }
     this.imagePaths.push(photo);
     this.resetIndex = this.resetIndex + 1;
   }
@@ -193,10 +220,12 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     const today = this.todayAtStart();
     const folder = `${this.folderPrefix}${QVAccountManager.instance.account}`;
     const photos = [...this.imagePaths];
+    const account = QVAccountManager.instance;
     const credentials = (await QVMePageService.getOssParam())?.data;
     // The credentials' answer, each photo's signing and each send run in tasks of their own: the
     // page keeps answering the finger while six photos go out.
     await yieldToMain();
+    if (account.signedOut) return this.leftBySignOut();
     const n = photos.length;
     let done = 0;
     let shown = 0;
@@ -210,6 +239,8 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
         continue;
       }
       const progress = (share: number) => {
+        // The sign-in page that replaced the editor shows no upload of it.
+        if (account.signedOut) return;
         // Never backwards, whatever order the transport reports in.
         shown = Math.max(shown, (done + share) / n);
         Log.d(`Total progress: ${shown * 100}%`);
@@ -219,7 +250,10 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
       };
       progress(0);
       await yieldToMain();
+      // After a sign-out the remaining photos stay on the phone.
+      if (account.signedOut) return this.leftBySignOut();
       const url = await UploadOss.upload(photo, folder, credentials, progress);
+      if (account.signedOut) return this.leftBySignOut();
       if (url === '') return this.failSubmit();
       urls.push(url);
       done += 1;
@@ -230,8 +264,16 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   }
 
   failSubmit(): void {
+    if (QVAccountManager.instance.signedOut) return this.leftBySignOut();
     this.isSaving = false;
     Overlay.showError('保存失败');
+    if (this.disposed) this.releasePhotos();
+  }
+
+  /** A sign-out ended the save: the sign-in page shows only the sign-out's own notice. */
+  private leftBySignOut(): void {
+    this.isSaving = false;
+    if (Overlay.state.kind === 'progress') Overlay.dismissLoading();
     if (this.disposed) this.releasePhotos();
   }
 

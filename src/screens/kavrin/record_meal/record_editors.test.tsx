@@ -14,7 +14,7 @@ import { photoModalFitSeam } from './photo_modal_fit';
 import { QVRecordMealService } from './qv_record_meal_service';
 import { QVRecordMealViewModel } from './qv_record_meal_view_model';
 import { RecordEditorForm, showPickerMealTime } from './record_editor_form';
-import type { RecordEditorViewModel } from './record_editor_view_model';
+import { PHOTO_DURING_SAVE_TEXT, type RecordEditorViewModel } from './record_editor_view_model';
 
 const STORED_1 = 'https://bucket.example.com/EAT/42/2022101aaaaaaaaaaaa.jpeg';
 const STORED_2 = 'https://bucket.example.com/EAT/42/2022101bbbbbbbbbbbb.jpeg';
@@ -134,6 +134,21 @@ describe('"确定"', () => {
     await vi.waitFor(() => expect(vm.isSaving).toBe(false));
     expect(QVMePageService.getOssParam).toHaveBeenCalledTimes(1);
     expect(sentMeals).toHaveLength(1);
+  });
+
+  it('a photo that arrives while the save runs is not added, and the user is told', async () => {
+    let release!: () => void;
+    vi.mocked(QVMePageService.getOssParam).mockReturnValue(
+      new Promise((r) => (release = () => r(Object.assign(new QVOssRootModel(), { data: credentials })))),
+    );
+    const vm = meal();
+    vm.setImagePath(localA());
+    vm.startSave();
+    vm.setImagePath(localB());
+    expect(Overlay.state).toMatchObject({ kind: 'toast', status: PHOTO_DURING_SAVE_TEXT });
+    release();
+    await vi.waitFor(() => expect(vm.isSaving).toBe(false));
+    expect(uploads.map((u) => u.path)).toEqual([localA().path]);
   });
 
   it('a tap on the grey button does nothing', () => {
@@ -403,6 +418,70 @@ describe('save', () => {
     await save(vm);
     expect(sentMeals).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('an edited record whose stored time does not read', () => {
+  it.each([
+    ['meal', () => meal({ time: '10月1日 午饭', eatModel: eatModel({ eatTime: '10月1日 午饭' }) }), () => sentMeals],
+    [
+      'post',
+      () => post({ time: '10月1日', blogModel: { content: '散步', id: 5, pubTime: '10月1日' } }),
+      () => sentPosts,
+    ],
+  ] as const)('%s: keeps the stored text, shown and sent as it is, until a time is picked', async (_n, open, sent) => {
+    const vm = open();
+    const stored = vm.keptTimeText();
+    expect(stored).toMatch(/^10月1日/);
+    expect(vm.timeLabel()).toBe(stored);
+    await save(vm);
+    expect(sent()[0]).toContainEqual(['today', stored]);
+
+    // A picked time is the user's choice: it is sent.
+    vm.setPickedTime(8, 30);
+    expect(vm.keptTimeText()).toBeUndefined();
+    await save(vm);
+    expect(sent()[1]!.find(([k]) => k === 'today')![1]).toMatch(/^\d{4}-\d{2}-\d{2} 08:30:01/);
+  });
+
+  it('a new record with an unreadable time still starts at now', () => {
+    expect(meal({ time: '10月1日' }).keptTimeText()).toBeUndefined();
+  });
+});
+
+describe('a sign-out during the save', () => {
+  /** The credentials' call met a 401: the request layer signed out and yielded nothing. */
+  const signOutAt = (step: 'credentials' | 'upload') => {
+    if (step === 'credentials')
+      vi.mocked(QVMePageService.getOssParam).mockImplementation(async () => {
+        QVAccountManager.instance.signedOut = true;
+        return undefined;
+      });
+    else
+      vi.mocked(UploadOss.upload).mockImplementation(async (file, folder, _c, onProgress) => {
+        uploads.push({ path: file.path, folder });
+        onProgress(0.5);
+        QVAccountManager.instance.signedOut = true;
+        onProgress(1);
+        return 'https://bucket.example.com/x.png';
+      });
+  };
+  afterEach(() => {
+    QVAccountManager.instance.signedOut = false;
+  });
+
+  it.each([
+    ['the credentials request', 'credentials', 0],
+    ['the first of three uploads', 'upload', 1],
+  ] as const)('at %s: no other photo is sent, no record, no notice', async (_n, step, uploaded) => {
+    signOutAt(step);
+    const vm = meal();
+    [localA(), localB(), localC()].forEach((p) => vm.setImagePath(p));
+    await save(vm);
+    expect(uploads).toHaveLength(uploaded);
+    expect(sentMeals).toHaveLength(0);
+    expect(Overlay.history().filter((h) => h.kind !== 'progress')).toEqual([]);
+    expect(Overlay.state.kind).toBeNull();
   });
 });
 

@@ -29,7 +29,8 @@ export class QVRecordStateViewModel extends RecordEditorViewModel {
   }
 
   protected formFields(imgs: string[]): Record<string, unknown> {
-    if (this.blogModel) return { today: this.selectTime, content: this.content, imgs, id: this.blogModel.id };
+    if (this.blogModel)
+      return { today: this.keptTimeText() ?? this.selectTime, content: this.content, imgs, id: this.blogModel.id };
     return { content: this.content, imgs, today: this.selectTime };
   }
 

@@ -1,6 +1,7 @@
 import { HttpUtils, decodeModel } from '@/base/net/http_utils';
 import { QVCommonModel } from '@/base/model/qv_common_model';
 import { QVWalkListModel } from './qv_walk_list_model';
+import { RecordChanges } from '@/base/record_changes';
 
 /** Parameters of a step write: "step" and "consume", optionally "today" (a date-time text). */
 export interface StepWalkParams {
@@ -21,6 +22,7 @@ export class QVRecordWalkService {
   /** POST "user/add/step"; the write counts only when the answer's `success` is true. */
   static async updateStepWalk(params: StepWalkParams): Promise<QVCommonModel | undefined> {
     const answer = await new HttpUtils().request('user/add/step', { ...params }, { method: 'post' });
+    RecordChanges.mark();
     return decodeModel(answer, QVCommonModel.fromJson);
   }
 }

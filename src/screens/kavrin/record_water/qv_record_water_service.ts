@@ -1,6 +1,7 @@
 import { QVCommonModel } from '@/base/model/qv_common_model';
 import { decodeModel, HttpUtils } from '@/base/net/http_utils';
 import { QVRecordWaterModel } from './qv_record_water_model';
+import { RecordChanges } from '@/base/record_changes';
 
 /** Parameters of "user/add/drink": millilitres and, for a past drink, its date-time text. */
 export interface DrinkParams {
@@ -20,6 +21,7 @@ export class QVRecordWaterService {
   /** Done only when the answer's `success` is true. */
   static async updateDrinkWater(params: DrinkParams): Promise<QVCommonModel | undefined> {
     const answer = await new HttpUtils().request('user/add/drink', params, { method: 'post' });
+    RecordChanges.mark();
     return decodeModel(answer, QVCommonModel.fromJson);
   }
 }

@@ -34,13 +34,15 @@ describe('requestSubmit', () => {
     expect(send).toHaveBeenCalledWith({ content: '   ', contact: '' });
   });
 
+  const device = { systemName: 'iOS', machine: 'iPhone13,4', systemVersion: '17.2' };
   it.each([
-    ['android', { content: '好用', contact: '' }],
-    ['ios', { system: 'iOS', machine: 'iPhone13,4', systemVersion: '17.2', content: '好用', contact: '' }],
-  ] as const)('the body on %s', async (platform, body) => {
-    setPlatformOverride(platform);
+    ['android', true, { content: '好用', contact: '' }],
+    ['ios', true, { system: 'iOS', machine: 'iPhone13,4', systemVersion: '17.2', content: '好用', contact: '' }],
+    ['ios, the device unreadable', false, { system: '', machine: '', systemVersion: '', content: '好用', contact: '' }],
+  ] as const)('the body on %s', async (platform, readable, body) => {
+    setPlatformOverride(platform === 'android' ? 'android' : 'ios');
     deviceInfoSeam.set({
-      describe: () => Promise.resolve({ systemName: 'iOS', machine: 'iPhone13,4', systemVersion: '17.2' }),
+      describe: () => (readable ? Promise.resolve(device) : Promise.reject(new Error('unavailable'))),
     });
     const send = vi.spyOn(QVMePageService, 'requestFeedBack').mockResolvedValue(common(true));
     vi.spyOn(QVRouter, 'pop').mockImplementation(() => undefined);
@@ -69,5 +71,19 @@ describe('requestSubmit', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect([vm.contentController.text, vm.contactController.text]).toEqual(['好用', '138']);
+  });
+
+  it('a second tap while the first send is under way sends nothing', async () => {
+    let answer!: (m: QVCommonModel) => void;
+    const send = vi
+      .spyOn(QVMePageService, 'requestFeedBack')
+      .mockReturnValue(new Promise<QVCommonModel | undefined>((r) => (answer = r)));
+    vi.spyOn(QVRouter, 'pop').mockImplementation(() => undefined);
+    const vm = typed('好用');
+    const first = vm.requestSubmit();
+    await vm.requestSubmit();
+    answer(common(true));
+    await first;
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

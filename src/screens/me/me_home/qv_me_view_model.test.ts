@@ -34,15 +34,21 @@ describe('requestUserInfo', () => {
     await vm.requestUserInfo();
     expect(vm.dayCountText).toBe(line);
     expect(QVAccountManager.instance.weight).toBe(weight);
-    expect(QVAccountManager.instance.account).toBe(account);
     await vi.waitFor(() => expect(prefs.data.get('account')).toBe(String(account)));
+    expect(QVAccountManager.instance.account).toBe(account);
   });
 
-  it('a failed fetch leaves the profile absent', async () => {
+  it('a failed fetch leaves the profile absent and the signed-in account as it is', async () => {
+    prefs = new MemoryStore({ account: '20221001' });
+    preferencesSeam.set(prefs);
     vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(undefined);
     const vm = new QVMeViewModel();
     await vm.requestUserInfo();
     expect(vm.userInfo).toBeUndefined();
     expect(vm.dayCountText).toBe(dayCountTextOf(undefined));
+    await QVAccountManager.instance.loading;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(QVAccountManager.instance.account).toBe(20221001);
+    expect(prefs.data.get('account')).toBe('20221001');
   });
 });

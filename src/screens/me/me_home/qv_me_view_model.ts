@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/base/mvvm';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
-import { DEFAULT_ACCOUNT_ID, QVAccountManager } from '@/base/qv_account_manager';
+import { QVAccountManager } from '@/base/qv_account_manager';
 
 /** The header's day line; the number is left out when the profile has none. */
 export function dayCountTextOf(regDays: number | undefined): string {
@@ -18,7 +18,7 @@ export class QVMeViewModel extends BaseViewModel {
     const answer = await QVMePageService.getUserInfo();
     const d = answer?.data;
     QVAccountManager.instance.weight = d?.weight ?? 0;
-    void QVAccountManager.instance.setUserIdInfo(d?.userId ?? DEFAULT_ACCOUNT_ID).catch(() => undefined);
+    void QVAccountManager.instance.setUserIdInfo(answer);
     this.userInfo = answer;
     this.dayCountText = dayCountTextOf(d?.regDays);
     this.setViewState();

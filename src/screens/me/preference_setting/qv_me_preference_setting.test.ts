@@ -144,3 +144,23 @@ describe('pickers and saving', () => {
     expect(vm.canSave).toBe(true);
   });
 });
+
+describe('a second tap on "保存"', () => {
+  it('while the first save is under way sends nothing; after it ends a save goes out again', async () => {
+    vi.spyOn(QVMePageService, 'getUserInfo').mockResolvedValue(profile({ drinkTarget: 2000, stepTarget: 8000 }));
+    let answer!: (m: QVCommonModel) => void;
+    const update = vi
+      .spyOn(QVMePageService, 'updateUserInfo')
+      .mockImplementation(() => new Promise<QVCommonModel | undefined>((r) => (answer = r)));
+    const vm = new QVMePreferenceSettingViewModel();
+    await vm.requestSubUserInfo();
+    vm.setDrinkTarget(2500);
+    const first = vm.updateUserInfo();
+    await vm.updateUserInfo();
+    expect(update).toHaveBeenCalledTimes(1);
+    answer(common(false));
+    await first;
+    void vm.updateUserInfo();
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+});

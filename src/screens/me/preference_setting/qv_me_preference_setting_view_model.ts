@@ -50,14 +50,18 @@ export class QVMePreferenceSettingViewModel extends BaseViewModel {
     this.setViewState();
   }
 
+  /** A save is under way: a second tap sends nothing. */
+  private saving = false;
+
   async updateUserInfo(): Promise<void> {
-    if (!this.canSave) return;
+    if (!this.canSave || this.saving) return;
+    this.saving = true;
     const answer = await QVMePageService.updateUserInfo({
       weightUnit: this.weightUnit,
       heightUnit: this.heightUnit,
       drinkTarget: this.drinkTarget,
       stepTarget: this.stepTarget,
-    });
+    }).finally(() => (this.saving = false));
     if (answer?.success === true && this.context !== undefined) {
       Overlay.showSuccess('保存成功');
       this.pop();

@@ -4,11 +4,14 @@ import { QVCommonModel } from '@/base/model/qv_common_model';
 import { QVMeModel } from '@/base/model/qv_me_model';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
 import { QVOssRootModel } from '@/base/model/qv_oss_model';
+import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
+import { MemoryStore } from '@/base/test_stores';
 import { UploadOss } from '@/base/upload_oss';
 import { Overlay } from '@/base/widget/overlay';
 import { wheelPickerSeam, type WheelColumn, type WheelPickerOptions } from '@/base/widget/wheel_picker_sheet';
 import { localPhoto } from '@/platform/image_picker';
+import { preferencesSeam } from '@/platform/preferences';
 import { QVInputWidget, trimmedInput } from './qv_input_dialog';
 import { birthdayShown, QVMeUserInfoPage } from './qv_me_user_info_page';
 import {
@@ -299,6 +302,58 @@ describe('saving', () => {
     expect(error).toHaveBeenCalledWith('保存失败');
     expect(update).not.toHaveBeenCalled();
     expect([vm.imagePath, vm.isUnchanged]).toEqual(['/tmp/a.jpg', false]);
+  });
+
+  it("after a failed profile read the avatar goes into the signed-in account's folder", async () => {
+    preferencesSeam.set(new MemoryStore({ account: '20221001' }));
+    QVAccountManager.resetInstance();
+    try {
+      const vm = await loaded(null);
+      expect(vm.userId).toBe(20221001);
+      vm.setImagePath(localPhoto('/tmp/a.jpg'));
+      vi.spyOn(QVMePageService, 'getOssParam').mockResolvedValue(undefined);
+      const upload = vi.spyOn(UploadOss, 'upload').mockResolvedValue('');
+      await vm.updateUserInfo();
+      expect(upload.mock.calls[0]![1]).toBe('avatar/20221001');
+    } finally {
+      preferencesSeam.reset();
+      QVAccountManager.resetInstance();
+    }
+  });
+
+  it('a sign-out at the credentials request: no upload, no write, no "保存失败"', async () => {
+    const vm = await loaded({ userId: 42 });
+    vm.setImagePath(localPhoto('/tmp/a.jpg'));
+    vi.spyOn(QVMePageService, 'getOssParam').mockImplementation(async () => {
+      QVAccountManager.instance.signedOut = true;
+      return undefined;
+    });
+    const upload = vi.spyOn(UploadOss, 'upload');
+    const error = vi.spyOn(Overlay, 'showError');
+    const update = vi.spyOn(QVMePageService, 'updateUserInfo');
+    try {
+      await vm.updateUserInfo();
+    } finally {
+      QVAccountManager.instance.signedOut = false;
+    }
+    expect([upload.mock.calls.length, update.mock.calls.length, error.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(vm.saving).toBe(false);
+  });
+
+  it('a second tap while the avatar uploads starts nothing', async () => {
+    const vm = await loaded({ userId: 42 });
+    vm.setImagePath(localPhoto('/tmp/a.jpg'));
+    vi.spyOn(QVMePageService, 'getOssParam').mockResolvedValue(undefined);
+    let uploaded!: (url: string) => void;
+    const upload = vi.spyOn(UploadOss, 'upload').mockReturnValue(new Promise((r) => (uploaded = r)));
+    const update = vi.spyOn(QVMePageService, 'updateUserInfo').mockResolvedValue(common(true));
+    vi.spyOn(QVRouter, 'pop').mockImplementation(() => undefined);
+    const first = vm.updateUserInfo();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    await vm.updateUserInfo();
+    uploaded('/api/oss/avatar/42/x.jpg');
+    await first;
+    expect([upload.mock.calls.length, update.mock.calls.length]).toEqual([1, 1]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/base/mvvm';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
-import { DEFAULT_ACCOUNT_ID } from '@/base/qv_account_manager';
+import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
 import { UploadOss } from '@/base/upload_oss';
 import { Log } from '@/base/tool/log';
@@ -51,8 +51,9 @@ export class QVMeUserInfoViewModel extends BaseViewModel {
     this.weightStart = d?.weightStart;
     this.weightTarget = d?.weightTarget;
     this.height = d?.height;
-    this.userId = d?.userId ?? DEFAULT_ACCOUNT_ID;
     this.setViewState();
+    // The avatar's folder: the account holder's rule, which keeps the known id after a failed read.
+    this.userId = await QVAccountManager.instance.setUserIdInfo(answer);
   }
 
   /** Any confirmed edit enables "保存" for the rest of the page's life. */
@@ -90,20 +91,39 @@ export class QVMeUserInfoViewModel extends BaseViewModel {
     return fields.filter((f): f is [string, string] => f[1] !== undefined);
   }
 
+  /** A save is under way (the avatar's upload included): a second tap sends nothing. */
+  saving = false;
+
   async updateUserInfo(): Promise<void> {
-    if (this.isUnchanged) return;
+    if (this.isUnchanged || this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const account = QVAccountManager.instance;
     let fields = this.formFields();
     if (this.imageFile) {
       const credentials = (await QVMePageService.getOssParam())?.data;
+      // After a sign-out (a 401 of the credentials' call) the sign-in page shows only its own notice.
+      if (account.signedOut) return;
       const url = await UploadOss.upload(
         this.imageFile,
-        `avatar/${this.userId ?? DEFAULT_ACCOUNT_ID}`,
+        `avatar/${this.userId ?? account.account}`,
         credentials,
         (share) => {
           Log.d(`Total progress: ${share * 100}%`);
-          Overlay.showProgress(share, '上传中');
+          if (!account.signedOut) Overlay.showProgress(share, '上传中');
         },
       );
+      if (account.signedOut) {
+        if (Overlay.state.kind === 'progress') Overlay.dismissLoading();
+        return;
+      }
       if (url === '') {
         Overlay.showError('保存失败');
         return;
