@@ -279,7 +279,6 @@ test.describe('a wide window', () => {
       }).toPass();
     };
     await markerOverIdeal('1200 wide');
-    await page.screenshot({ path: 'scratch/bmi_1200.png' });
     await page.setViewportSize({ width: 800, height: 844 });
     await markerOverIdeal('800 wide');
     await page.setViewportSize({ width: 390, height: 844 });
