@@ -74,7 +74,7 @@ function Results({ vm }: Props) {
           <div className="qv-search-heading">热门商品</div>
         </>
       )}
-      <div className="qv-search-grid" data-testid="product-grid">
+      <div className="qv-search-grid qv-cps-grid" data-testid="product-grid">
         {products.map((p, i) => (
           <QVCpsProductCell key={i} product={p} index={i} />
         ))}
