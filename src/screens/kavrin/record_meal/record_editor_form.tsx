@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { useWidth } from '@/base/widget/use_width';
 import { useConsumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
@@ -27,7 +27,13 @@ export async function showPickerMealTime(vm: RecordEditorViewModel): Promise<voi
   if (picked) vm.setPickedTime(picked[0], picked[1]);
 }
 
-function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDelete: () => void }) {
+/**
+ * A badge tap this soon after a removal is the second tap of a double tap: the tile that has just
+ * moved under the finger stays.
+ */
+const DOUBLE_TAP_MS = 300;
+
+function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDelete: (e: MouseEvent) => void }) {
   return (
     <div
       className="qv-editor__tile"
@@ -56,6 +62,12 @@ function AddPicture() {
 /** The photo area: the add picture alone, or the tiles and, below six, an add tile. */
 function ImagesWidget({ vm, edge }: { vm: RecordEditorViewModel; edge: number }) {
   const add = () => void vm.fromGallery();
+  const lastRemoval = useRef(Number.NEGATIVE_INFINITY);
+  const remove = (photo: Photo, e: MouseEvent) => {
+    if (e.detail > 1 || e.timeStamp - lastRemoval.current < DOUBLE_TAP_MS) return;
+    lastRemoval.current = e.timeStamp;
+    vm.removeImagePath(photo);
+  };
   if (vm.imagePaths.length === 0)
     return (
       <div className="qv-editor__photos-empty">
@@ -73,7 +85,7 @@ function ImagesWidget({ vm, edge }: { vm: RecordEditorViewModel; edge: number })
   return (
     <div className="qv-editor__grid">
       {vm.imagePaths.map((p, i) => (
-        <PhotoTile key={`${vm.resetIndex}-${i}`} photo={p} edge={edge} onDelete={() => vm.removeImagePath(p)} />
+        <PhotoTile key={`${vm.resetIndex}-${i}`} photo={p} edge={edge} onDelete={(e) => remove(p, e)} />
       ))}
       {vm.imagePaths.length < vm.maxCount && (
         <button
