@@ -6,6 +6,7 @@ import { rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { photoSrc, type Photo } from '@/platform/image_picker';
 import type { RecordEditorViewModel } from './record_editor_view_model';
 import './record_editor.css';
+import { RECORD_TEXT_MAX } from '@/base/tool/input_filters';
 
 /** Tile edge of the photo grid for a screen width: three a row inside the card. */
 export const tileEdge = (screenWidth: number) => (screenWidth - 84) / 3;
@@ -175,6 +176,7 @@ export function RecordEditorForm({
             data-testid="editor-text"
             style={{ height: texts.textHeight }}
             placeholder={texts.hint}
+            maxLength={RECORD_TEXT_MAX}
             value={vm.contentController.text}
             onChange={(e) => vm.setContent(e.target.value)}
           />
