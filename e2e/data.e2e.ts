@@ -202,3 +202,85 @@ test('"设置体重" for a profile without goals saves 50.0 and 50.0 and says "�
   await expect(data.getByTestId('weight-start')).toHaveText('50.0kg');
   await expect(data.getByTestId('weight-left')).toHaveText('还差8.6kg');
 });
+
+test.describe('the BMI fields keep or refuse each change whole', () => {
+  // [the field's text, the text that arrives at once (a paste), what the field keeps]
+  const pasted: [string, string, string][] = [
+    ['65', '65.5', '65.5'],
+    ['65.5', '65.55', '65.5'],
+    ['6.5', '6.5.5', '6.5'],
+    ['', '.5', '.5'],
+    ['', '.', ''],
+    ['', '007', ''],
+    ['', '07', '07'],
+    ['', '00.5', '00.5'],
+    ['', '6a', '6a'],
+    ['', '１７０．５', '170.5'],
+  ];
+  // [keys typed one by one into an empty field, what the field keeps]: each key is one change, so a
+  // first "." or a second "0" is refused and the keys after it still count.
+  const typed: [string, string][] = [
+    ['65.5', '65.5'],
+    ['65.55', '65.5'],
+    ['6.5.5', '6.5'],
+    ['.5', '5'],
+    ['.', ''],
+    ['007', '07'],
+    ['07', '07'],
+    ['00.5', '0.5'],
+    ['6a', '6a'],
+  ];
+
+  test('pasted and typed', async ({ page, standIn }) => {
+    const data = await openData(page, standIn);
+    await data.getByText('编辑数据').click();
+    const editor = page.getByTestId('bmi-input');
+    const field = editor.getByTestId('bmi-weight');
+    await expect(field).toHaveValue('58.6');
+    const paste = async (text: string) => {
+      await field.selectText();
+      await page.evaluate((t) => document.execCommand('insertText', false, t), text);
+    };
+    for (const [old, text, kept] of pasted) {
+      await field.fill(old);
+      await expect(field).toHaveValue(old);
+      await paste(text);
+      await expect(field, `"${old}" ← pasted "${text}"`).toHaveValue(kept);
+    }
+    for (const [keys, kept] of typed) {
+      await field.fill('');
+      await field.pressSequentially(keys);
+      await expect(field, `typed "${keys}"`).toHaveValue(kept);
+    }
+  });
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1200, height: 844 }, isMobile: false });
+
+  test('the BMI marker stands over its class at the width the bar is drawn, also after a resize', async ({
+    page,
+    standIn,
+  }) => {
+    // 56.4 kg at 165 cm: BMI 20.7, 理想.
+    await standIn.call('profile', { set: { weight: 56.4, height: 165 } });
+    const data = await openData(page, standIn);
+    await expect(data.getByTestId('bmi-value')).toHaveText('20.7');
+    const marker = data.getByTestId('bmi-marker');
+    const ideal = data.locator('.qv-bmi-section').filter({ hasText: '理想' });
+    const markerOverIdeal = async (label: string) => {
+      await expect(async () => {
+        const m = (await marker.boundingBox())!;
+        const s = (await ideal.boundingBox())!;
+        const centre = m.x + m.width / 2;
+        expect(centre, `${label}: marker centre ${centre} within 理想 ${s.x}…${s.x + s.width}`).toBeGreaterThan(s.x);
+        expect(centre).toBeLessThan(s.x + s.width);
+      }).toPass();
+    };
+    await markerOverIdeal('1200 wide');
+    await page.setViewportSize({ width: 800, height: 844 });
+    await markerOverIdeal('800 wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await markerOverIdeal('390 wide');
+  });
+});

@@ -140,10 +140,16 @@ test('the weight list: the wheel opens at 50.0, records 72.3 for the day, and af
   const wheel = page.getByTestId('wheel-sheet');
   await expect(wheel).toContainText('记录体重');
   const active = wheel.locator('ion-picker-column-option.option-active');
-  await expect(active).toHaveText(['50', '.', '0']);
+  await expect(active).toHaveText(['50', '0']);
+  // Two wheels and one bold point between them, as the home's and the data tab's weight wheels.
+  await expect(wheel.locator('ion-picker-column')).toHaveCount(2);
+  const marks = await wheel
+    .locator('.qv-wheel__mark')
+    .evaluateAll((els) => els.map((e) => [e.textContent, Number(getComputedStyle(e).fontWeight) >= 600]));
+  expect(marks).toEqual([['.', true]]);
   await wheel.getByTestId('wheel-column-0').locator('ion-picker-column-option', { hasText: /^52$/ }).click();
-  await wheel.getByTestId('wheel-column-2').locator('ion-picker-column-option', { hasText: /^3$/ }).click();
-  await expect(active).toHaveText(['52', '.', '3']);
+  await wheel.getByTestId('wheel-column-1').locator('ion-picker-column-option', { hasText: /^3$/ }).click();
+  await expect(active).toHaveText(['52', '3']);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(rows).toHaveCount(before + 1);
   await expect(list.getByText('52.3kg')).toBeVisible();
@@ -154,12 +160,12 @@ test('the weight list: the wheel opens at 50.0, records 72.3 for the day, and af
   await standIn.script('user/add/weight', { body: { code: '500', data: null, msg: '记录失败', success: false } });
   const loads = (await todayOf(standIn, 'user/day/weight')).length;
   await list.getByRole('button', { name: '记录体重' }).click();
-  await expect(active).toHaveText(['52', '.', '3']);
+  await expect(active).toHaveText(['52', '3']);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('记录失败');
   expect((await todayOf(standIn, 'user/day/weight')).length).toBe(loads);
   await list.getByRole('button', { name: '记录体重' }).click();
-  await expect(active).toHaveText(['52', '.', '3']);
+  await expect(active).toHaveText(['52', '3']);
 });
 
 test('steps backfilled from the steps page on Android: opening moment as "today", energy emptied sends 0', async ({

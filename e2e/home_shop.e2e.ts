@@ -89,3 +89,34 @@ test('a product cell opens the shop web view', async ({ page, standIn }) => {
   await cells.first().click();
   await expect(page.locator('[data-page="QVCpsWebViewPage"]')).toBeVisible();
 });
+
+test('product cells are 75 higher than wide on the home, the product search and the steps page', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await page.goto('/');
+  /** The first two cells: each (390 − 11) / 2 − 14 = 175.5 wide and 250.5 high, their content inside. */
+  const expectCells = async (where: string, scope: ReturnType<Page['locator']>) => {
+    const cells = scope.getByTestId('product-grid').getByTestId('cps-product-cell');
+    await expect(cells.nth(1)).toBeVisible();
+    for (const i of [0, 1]) {
+      await cells.nth(i).scrollIntoViewIfNeeded();
+      const cell = (await cells.nth(i).boundingBox())!;
+      expect([cell.width, cell.height], `${where} cell ${i}`).toEqual([175.5, 250.5]);
+      const line = (await cells.nth(i).locator('.qv-cps-cell__price-line').boundingBox())!;
+      expect(line.y + line.height, `${where} cell ${i}: price line inside`).toBeLessThanOrEqual(cell.y + cell.height);
+      const cover = (await cells.nth(i).locator('.qv-cps-cell__cover').boundingBox())!;
+      expect(cover.height, `${where} cell ${i}: cover`).toBeGreaterThan(150);
+    }
+  };
+  const home = page.locator(HOME);
+  await expectCells('home', home);
+  await home.getByTestId('search-box').click();
+  const search = page.locator('[data-page="QVCpsDataSearchPage"]');
+  await expectCells('search', search);
+  await page.goBack();
+  await expect(search).toHaveCount(0);
+  await home.getByTestId('record-card-3').click();
+  await expectCells('steps', page.locator('[data-page=QVRecordWalkPage]'));
+});

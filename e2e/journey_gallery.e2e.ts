@@ -100,3 +100,44 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   const calendarCalls = (await standIn.requests()).filter((r) => r.path === 'user/calendar');
   expect(calendarCalls).toHaveLength(1);
 });
+
+test('a thumbnail in the meal and the post day list opens the gallery with the fade', async ({ page, standIn }) => {
+  const photo = (name: string) => `${standIn.origin}/api/photos/${name}.png`;
+  const meal = { id: 1, eatTime: '2022-10-01 12:00:00', intake: 500, imgs: [photo('meal_salad'), photo('meal_fish')] };
+  const post = { id: 2, pubTime: '2022-10-01 20:00:00', content: '晚霞', imgs: [photo('post_sky')] };
+  const day = { today: '2022-10-01 00:00:00', regDays: 1, eat: [meal], blog: [post] };
+  await standIn.script('user/calendar', {
+    body: { code: '200', success: true, data: { isNextPage: false, userCalendar: [day], redDays: 1 } },
+  });
+  await standIn.script('user/day/eat', { body: { code: '200', success: true, data: [meal] } });
+  await standIn.script('user/day/blog', { body: { code: '200', success: true, data: [post] } });
+  await signIn(page, standIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '历程' }).click();
+  const journey = page.locator('[data-page="QVCoursePage"]');
+  const gallery = page.locator('[data-page="QVCourseImageScreen"]');
+
+  for (const [row, listPage, index, src] of [
+    ['row-meal-title', 'QVMealListPage', 1, meal.imgs[1]],
+    ['row-post-title', 'QVStateListPage', 0, post.imgs[0]],
+  ] as const) {
+    await journey.getByTestId(row).getByRole('button').first().click();
+    const list = page.locator(`[data-page=${listPage}]`);
+    const thumbs = list.getByTestId('thumbnail');
+    await expect(thumbs).toHaveCount(row === 'row-meal-title' ? 2 : 1);
+    await expect(list).toBeInViewport({ ratio: 1 });
+    const opening = sampleTopLayer(page);
+    await thumbs.nth(index).click();
+    const frames = await opening;
+    expect(Math.min(...frames.map((f) => f.opacity)), listPage).toBeLessThan(0.9);
+    expect(
+      frames.every((f) => f.x === 0),
+      listPage,
+    ).toBe(true);
+    await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', src);
+    await page.goBack();
+    await expect(gallery).toHaveCount(0);
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+  }
+});

@@ -59,6 +59,51 @@ test('header: default avatar, nickname and day count; a profile without regDays 
   await expect(me.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', '/api/photos/post_sky.png');
 });
 
+test('the cards and rows stand where they are drawn, and the short tab can still be dragged', async ({
+  page,
+  standIn,
+}) => {
+  const me = await openMe(page, standIn);
+  const box = async (testId: string) => (await me.getByTestId(testId).boundingBox())!;
+  const header = await box('me-header');
+  const cards = me.locator('.qv-me-card');
+  await expect(cards).toHaveCount(3);
+  const c = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!));
+  // Header 248, a gap of 8, then 120 / 60 / 120: the first card 4 above and below, the others 5.
+  expect(c.map((b) => [b.x, b.width, b.height])).toEqual([
+    [13, 364, 120],
+    [13, 364, 60],
+    [13, 364, 120],
+  ]);
+  expect([
+    c[0]!.y - (header.y + header.height),
+    c[1]!.y - (c[0]!.y + c[0]!.height),
+    c[2]!.y - (c[1]!.y + c[1]!.height),
+  ]).toEqual([12, 9, 10]);
+  for (const id of ['me-row-info', 'me-row-preference', 'me-row-notification', 'me-row-feedback', 'me-row-account']) {
+    const row = me.getByTestId(id);
+    const r = (await row.boundingBox())!;
+    // 10 in from the card's sides, 59 high; icon 10 from the row's left, title from 45, arrow 13 from its right.
+    expect([r.x, r.width, r.height], id).toEqual([23, 344, 59]);
+    const icon = (await row.locator('.qv-me-row__icon').boundingBox())!;
+    const title = (await row.locator('.qv-me-row__title').boundingBox())!;
+    const arrow = (await row.locator('.qv-me-row__arrow').boundingBox())!;
+    expect(
+      [icon.x - r.x, title.x - r.x, r.x + r.width - (title.x + title.width), r.x + r.width - (arrow.x + arrow.width)],
+      id,
+    ).toEqual([10, 45, 90, 13]);
+  }
+
+  // The content is shorter than the screen, and a finger still moves it.
+  const scroller = me.getByTestId('me-scroll');
+  const [scrollHeight, clientHeight] = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  const s = (await scroller.boundingBox())!;
+  await page.mouse.move(s.x + s.width / 2, s.y + 500);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test('each row opens its page; returning without a result reloads nothing', async ({ page, standIn }) => {
   const me = await openMe(page, standIn);
   const openers: [string, string][] = [

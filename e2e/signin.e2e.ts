@@ -146,3 +146,28 @@ test('a wrong SMS code keeps the user on the phone page with the server message'
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
   expect((await standIn.requests()).filter((r) => r.path === 'auth/login')).toHaveLength(1);
 });
+
+test('the words "我已阅读并同意" tick the box as the circle does, in a tap target of at least 44 × 44', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstPop', 'true'));
+  await page.goto('/');
+  await pageOf(page, 'QVLoginPage').getByRole('button', { name: '手机号登录' }).click();
+  const phonePage = pageOf(page, 'QVLoginPhonePage');
+  const box = phonePage.getByLabel('同意协议');
+  await expect(box).not.toBeChecked();
+  const words = phonePage.getByText('我已阅读并同意');
+  await words.tap();
+  await expect(box).toBeChecked();
+  await words.tap();
+  await expect(box).not.toBeChecked();
+  const target = (await phonePage.getByTestId('agree-check').boundingBox())!;
+  expect(target.width).toBeGreaterThanOrEqual(44);
+  expect(target.height).toBeGreaterThanOrEqual(44);
+  // Its edges tick the box too; the links next to it still open their pages.
+  await page.touchscreen.tap(target.x + 2, target.y + 2);
+  await expect(box).toBeChecked();
+  await phonePage.getByText('《服务协议》').tap();
+  await expect(pageOf(page, 'QVWebViewPage')).toBeVisible();
+  await expect(box).toBeChecked();
+});

@@ -19,3 +19,13 @@ export function digitsOnly(text: string, max: number): string {
 export const PHONE_DIGITS = 11;
 /** The SMS sign-in code: 6 digits. */
 export const SMS_CODE_DIGITS = 6;
+
+// Longest free texts of the forms, held by the fields themselves (typed or pasted text stops there).
+/** The text of a meal or a diary post. */
+export const RECORD_TEXT_MAX = 500;
+/** The feedback text. */
+export const FEEDBACK_TEXT_MAX = 500;
+/** The feedback's contact: a phone number, a mail address or a messenger id. */
+export const FEEDBACK_CONTACT_MAX = 50;
+/** The product search word. */
+export const SEARCH_WORD_MAX = 50;

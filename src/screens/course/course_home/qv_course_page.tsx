@@ -1,6 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
-import { QVRouter } from '@/base/qv_router';
 import { PullList } from '@/base/widget/pull_list';
 import { ReloadWhenStale } from '@/base/widget/reload_when_stale';
 import type { Blog, Eat, Usercalendar } from './qv_course_home_model';
@@ -8,10 +7,8 @@ import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';
 import { QVCourseDayCard, type CourseCardActions } from './widgets/qv_course_day_card';
 import { showModalFit } from './widgets/modal_fit';
+import { openPhotos } from '../course_image/open_photos';
 import './qv_course_page.css';
-
-// The gallery (and its carousel library) loads on the first photo tap, not with the tab bar.
-const QVCourseImageScreen = lazy(() => import('../course_image/qv_course_image_screen'));
 
 function SortToggle({ vm }: { vm: QVCourseViewModel }) {
   const [orderBy, sortTitle] = useSelector(vm, (v) => [v.orderBy, v.sortTitle]);
@@ -200,13 +197,7 @@ export class QVCoursePage extends BaseView<QVCourseViewModel, PageProps> {
     pushInType: (kind, day) => this.viewModel.pushInType(kind, day),
     editEat: (eat) => void this.popupMenu(eat),
     editBlog: (blog) => void this.popupMenuBlog(blog),
-    openPhotos: (urls, index) =>
-      void QVRouter.push(
-        <Suspense fallback={<div className="qv-course-image-loading" />}>
-          <QVCourseImageScreen urls={urls} index={index} />
-        </Suspense>,
-        'fade',
-      ),
+    openPhotos,
   };
 
   private readonly reloadStale = () => this.viewModel.getCourseHome();

@@ -1,17 +1,6 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
-import { QVRouter } from '@/base/qv_router';
+import type { CSSProperties, ReactNode } from 'react';
+import { openPhotos } from '../course_image/open_photos';
 import { THUMBNAIL_SUFFIX } from '../course_home/widgets/qv_course_day_card';
-
-const QVCourseImageScreen = lazy(() => import('../course_image/qv_course_image_screen'));
-
-/** The full-size gallery over a record's photos, at the tapped one. */
-export function openPhotos(urls: string[], index: number): void {
-  void QVRouter.push(
-    <Suspense fallback={<div className="qv-course-image-loading" />}>
-      <QVCourseImageScreen urls={urls} index={index} />
-    </Suspense>,
-  );
-}
 
 /** What the card shows of one meal or post. */
 export interface DayRecordView {

@@ -94,7 +94,9 @@ describe('weight day list', () => {
     wheelPickerSeam.set((o) => {
       const cols = (typeof o.columns === 'function' ? o.columns([]) : o.columns) as WheelColumn[];
       opened.push(cols.map((c) => c.initial));
-      return Promise.resolve([42, 0, 3]);
+      // Two wheels, the point fixed after the first.
+      expect(cols.map((c) => c.suffix)).toEqual(['.', undefined]);
+      return Promise.resolve([42, 3]);
     });
     render(<QVWeightListPage args={{ time: '2022-10-01 00:00:00', type: 1 }} />);
     await flush();
@@ -105,7 +107,7 @@ describe('weight day list', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '记录体重' }));
     await flush();
-    expect(opened[0]).toEqual([20, 0, 0]);
+    expect(opened[0]).toEqual([20, 0]);
     expect(post).toHaveBeenCalledWith({ weight: 72.3, weightTime: '2022-10-01 00:00:00' });
     expect(JSON.stringify(post.mock.calls[0][0])).toBe('{"weight":72.3,"weightTime":"2022-10-01 00:00:00"}');
     expect(load).toHaveBeenCalledTimes(1);
@@ -113,7 +115,7 @@ describe('weight day list', () => {
     post.mockResolvedValue(common(true));
     fireEvent.click(screen.getByRole('button', { name: '记录体重' }));
     await flush();
-    expect(opened[1]).toEqual([42, 0, 3]);
+    expect(opened[1]).toEqual([42, 3]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

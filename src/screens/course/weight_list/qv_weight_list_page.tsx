@@ -2,34 +2,20 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { realText } from '@/base/tool/numbers';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
+import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
+import { weightWheelColumns } from '@/screens/data/data_home/weight_wheels';
 import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
 import { textArg } from '../day_lists/day_record_card';
-import {
-  QVWeightListViewModel,
-  WEIGHT_MAX,
-  WEIGHT_MIN,
-  weightOfIndexes,
-  weightPickerIndexes,
-} from './qv_weight_list_viewmodel';
+import { QVWeightListViewModel, weightOfIndexes, weightPickerIndexes } from './qv_weight_list_viewmodel';
 
-const WHOLE_ITEMS = rangeItems(WEIGHT_MIN, WEIGHT_MAX);
-const TENTH_ITEMS = rangeItems(0, 9);
-
-/** "记录体重": two wheels with "." between; "确定" records the weight for the page's day. */
+/** "记录体重": the weight wheels of the home and the data tab; "确定" records the weight for the page's day. */
 export async function showPickerWeight(vm: QVWeightListViewModel): Promise<void> {
-  const [whole, tenth] = weightPickerIndexes(vm.lastWeight);
   const chosen = await showWheelPicker({
     title: '记录体重',
-    columns: [
-      { items: WHOLE_ITEMS, initial: whole },
-      // The bold point between the wheels: a column of one entry.
-      { items: ['.'], initial: 0 },
-      { items: TENTH_ITEMS, initial: tenth },
-    ],
+    columns: weightWheelColumns(weightPickerIndexes(vm.lastWeight)),
   });
   if (chosen === undefined) return;
-  await vm.requestRecordWeight(weightOfIndexes(chosen[0] ?? 0, chosen[2] ?? 0));
+  await vm.requestRecordWeight(weightOfIndexes(chosen[0] ?? 0, chosen[1] ?? 0));
 }
 
 /** "/weightList" ("体重记录明细"): the weights of the day of "time"; "记录体重" adds one. */

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { openSheet } from '@/base/widget/sheet_host';
 import { realText } from '@/base/tool/numbers';
-import { PrecisionLimitFormatter } from './precision_limit_formatter';
+import { DECIMAL_FIELD_MAX_LENGTH, PrecisionLimitFormatter } from './precision_limit_formatter';
 import './qv_data_page.css';
 
 const formatter = new PrecisionLimitFormatter(1, '[0-9.]');
@@ -53,6 +53,7 @@ export function QVDataBmiInputWidget({ height, weight, onClose, autoFocus }: Bmi
         <input
           data-testid="bmi-height"
           inputMode="decimal"
+          maxLength={DECIMAL_FIELD_MAX_LENGTH}
           enterKeyHint="done"
           placeholder="160"
           autoFocus={autoFocus}
@@ -66,6 +67,7 @@ export function QVDataBmiInputWidget({ height, weight, onClose, autoFocus }: Bmi
         <input
           data-testid="bmi-weight"
           inputMode="decimal"
+          maxLength={DECIMAL_FIELD_MAX_LENGTH}
           enterKeyHint="done"
           placeholder="50"
           value={weightText}

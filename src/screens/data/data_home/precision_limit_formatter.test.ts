@@ -8,28 +8,33 @@ describe('PrecisionLimitFormatter (scale 1)', () => {
     ['65.5', '65.55', '65.5'],
     ['6.5', '6.5.5', '6.5'],
     ['', '.5', '.5'],
-    ['', '.', '.'],
-    ['00', '007', '007'],
+    ['', '.', ''],
+    ['6', '.', '6'],
+    ['0', '007', '0'],
+    ['0', '07', '07'],
+    ['', '00', ''],
+    ['', '00.5', '00.5'],
     ['65.5', '', ''],
-    ['17', '17 ', '17'],
+    ['', '５.', '5.'],
     ['', '１７０．５', '170.5'],
-    // Not a number text: kept as typed, refused when saved.
+    ['', '１７０．５５', ''],
+    // Holds a number character among others: kept as typed, refused when saved.
     ['6', '6a', '6a'],
     ['5', '-5', '-5'],
     ['5', '5e1', '5e1'],
-    ['', '9'.repeat(25), '9999999999'],
+    ['17', '17 ', '17 '],
+    // Nothing of the pattern: the old text stays.
+    ['6', 'a', '6'],
+    ['6', '-', '6'],
   ])('%j → %j keeps %j', (oldText, newText, kept) => {
     expect(f.formatEditUpdate(oldText, newText)).toBe(kept);
   });
 
-  it.each(['-170', '1e3', '.5', '170.55', '１７０', '65.5.5', '9'.repeat(25), ' 6 5 '])(
-    'typing %j key by key ends where pasting it does',
-    (text) => {
-      let typed = '';
-      for (const c of text) typed = f.formatEditUpdate(typed, typed + c);
-      expect(typed).toBe(f.formatEditUpdate('', text));
-    },
-  );
+  it('a scale of 2 lets two digits follow the point', () => {
+    const f2 = new PrecisionLimitFormatter(2);
+    expect(f2.formatEditUpdate('1.2', '1.25')).toBe('1.25');
+    expect(f2.formatEditUpdate('1.25', '1.255')).toBe('1.25');
+  });
 });
 
 describe('parseDecimalText', () => {

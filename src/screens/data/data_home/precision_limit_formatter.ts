@@ -1,33 +1,38 @@
 import { toAsciiDigits } from '@/base/tool/input_filters';
 
-/** Longest text a decimal field holds. */
-const MAX_LENGTH = 10;
+/** Longest text a decimal field holds (the field's own bound). */
+export const DECIMAL_FIELD_MAX_LENGTH = 10;
 
 /**
- * Input filter of the typed decimal fields. The field's content depends on its new text alone, so
- * typing and pasting end alike: full-width digits become ASCII, blanks go, a number text keeps one
- * point and at most `scale` digits after it. A text with another character ("-170", "1e3", "6a")
- * stays as typed, visibly, and is refused when saved: it never turns silently into another number.
+ * Input filter of the typed decimal fields: decides from the old and the new text which one the
+ * field keeps, so a change that would break the number form is refused whole (a pasted "6.5.5"
+ * leaves the field as it was). Full-width digits and point count as ASCII. A text that holds a
+ * number character among others ("6a") passes and stays visible: saving refuses it with a notice,
+ * so it never turns silently into another number.
  */
 export class PrecisionLimitFormatter {
-  private readonly allowed: RegExp;
+  private readonly anyAllowed: RegExp;
 
   constructor(
     readonly scale: number,
     /** One character class: the characters of a number text ("[0-9.]"). */
     readonly pattern: string = '[0-9.]',
   ) {
-    this.allowed = new RegExp(`^(?:${pattern})*$`);
+    this.anyAllowed = new RegExp(pattern);
   }
 
   /** The value the field keeps when its text changes from `oldValue` to `newValue`. */
-  formatEditUpdate(_oldValue: string, newValue: string): string {
-    const t = toAsciiDigits(newValue).replace(/\s+/g, '').slice(0, MAX_LENGTH);
-    if (!this.allowed.test(t)) return t;
+  formatEditUpdate(oldValue: string, newValue: string): string {
+    const t = toAsciiDigits(newValue);
+    if (t === '.') return oldValue;
+    if (t === '') return '';
+    if (!this.anyAllowed.test(t)) return oldValue;
     const point = t.indexOf('.');
-    if (point < 0) return t;
-    const decimals = t.slice(point + 1).replace(/\./g, '');
-    return `${t.slice(0, point)}.${decimals.slice(0, this.scale)}`;
+    if (point >= 0) {
+      const onePoint = t.indexOf('.', point + 1) < 0;
+      return onePoint && t.length - point - 1 <= this.scale ? t : oldValue;
+    }
+    return t.startsWith('00') ? oldValue : t;
   }
 }
 

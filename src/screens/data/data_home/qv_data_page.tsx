@@ -120,6 +120,10 @@ function useScreenWidth(vm: QVDataViewModel) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  // The marker was placed for the width known when the profile came; the bar is drawn at this one.
+  useLayoutEffect(() => {
+    if (vm.userInfo) vm.placeBmiMarker();
+  }, [vm, width]);
   return { ref, width };
 }
 

@@ -106,11 +106,21 @@ export class QVDataViewModel extends BaseViewModel {
     const height = data?.height ?? 0;
     this.weightProgress = weightProgressOf(weight, data?.weightStart ?? 0, data?.weightTarget ?? 0);
     this.bmi = weight / ((height / 100) * (height / 100));
+    this.placeBmiMarker();
+    this.updateProgress();
+  }
+
+  /**
+   * Places the BMI marker for the width the bar is drawn at. The page calls it again whenever that
+   * width changes (the tab shown for the first time, a resized window), so marker and bar agree.
+   */
+  placeBmiMarker(): void {
     const width = this.context?.screenWidth ?? window.innerWidth;
     const marker = bmiMarkerOf(this.bmi, bmiSectionWidth(width));
+    const changed = marker.left !== this.bmiLeft || marker.image !== this.bmiImage;
     this.bmiLeft = marker.left;
     this.bmiImage = marker.image;
-    this.updateProgress();
+    if (changed) this.notifyListeners();
   }
 
   /** The points of a series for a range, from the records held; changes nothing. */

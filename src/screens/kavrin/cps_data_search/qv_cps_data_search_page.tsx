@@ -5,6 +5,7 @@ import { PullList } from '@/base/widget/pull_list';
 import { QVCpsProductCell } from '@/screens/kavrin/kavrin_home/qv_cps_product_cell';
 import { NO_WORD, QVCpsDataSearchViewModel } from './qv_cps_data_search_view_model';
 import './qv_cps_data_search_page.css';
+import { SEARCH_WORD_MAX } from '@/base/tool/input_filters';
 
 type Props = { vm: QVCpsDataSearchViewModel };
 
@@ -29,6 +30,7 @@ function SearchBand({ vm }: Props) {
           type="search"
           enterKeyHint="search"
           placeholder="搜索您喜欢的商品"
+          maxLength={SEARCH_WORD_MAX}
           value={text}
           data-testid="search-field"
           onChange={(e) => vm.textChanged(e.target.value)}
@@ -74,7 +76,7 @@ function Results({ vm }: Props) {
           <div className="qv-search-heading">热门商品</div>
         </>
       )}
-      <div className="qv-search-grid" data-testid="product-grid">
+      <div className="qv-search-grid qv-cps-grid" data-testid="product-grid">
         {products.map((p, i) => (
           <QVCpsProductCell key={i} product={p} index={i} />
         ))}

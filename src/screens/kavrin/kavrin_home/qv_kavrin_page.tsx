@@ -328,7 +328,7 @@ function ProductGrid({ vm }: Props) {
   const products = useSelector(vm, (v) => v.cpsList);
   countRender('productGrid');
   return (
-    <div className="qv-kavrin-grid" data-testid="product-grid">
+    <div className="qv-kavrin-grid qv-cps-grid" data-testid="product-grid">
       {products.map((p, i) => (
         <QVCpsProductCell key={i} product={p} index={i} />
       ))}

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { useWidth } from '@/base/widget/use_width';
 import { useConsumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
@@ -6,6 +6,7 @@ import { rangeItems, showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { photoSrc, type Photo } from '@/platform/image_picker';
 import type { RecordEditorViewModel } from './record_editor_view_model';
 import './record_editor.css';
+import { RECORD_TEXT_MAX } from '@/base/tool/input_filters';
 
 /** Tile edge of the photo grid for a screen width: three a row inside the card. */
 export const tileEdge = (screenWidth: number) => (screenWidth - 84) / 3;
@@ -27,7 +28,13 @@ export async function showPickerMealTime(vm: RecordEditorViewModel): Promise<voi
   if (picked) vm.setPickedTime(picked[0], picked[1]);
 }
 
-function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDelete: () => void }) {
+/**
+ * A badge tap this soon after a removal is the second tap of a double tap: the tile that has just
+ * moved under the finger stays.
+ */
+const DOUBLE_TAP_MS = 300;
+
+function PhotoTile({ photo, edge, onDelete }: { photo: Photo; edge: number; onDelete: (e: MouseEvent) => void }) {
   return (
     <div
       className="qv-editor__tile"
@@ -56,6 +63,12 @@ function AddPicture() {
 /** The photo area: the add picture alone, or the tiles and, below six, an add tile. */
 function ImagesWidget({ vm, edge }: { vm: RecordEditorViewModel; edge: number }) {
   const add = () => void vm.fromGallery();
+  const lastRemoval = useRef(Number.NEGATIVE_INFINITY);
+  const remove = (photo: Photo, e: MouseEvent) => {
+    if (e.detail > 1 || e.timeStamp - lastRemoval.current < DOUBLE_TAP_MS) return;
+    lastRemoval.current = e.timeStamp;
+    vm.removeImagePath(photo);
+  };
   if (vm.imagePaths.length === 0)
     return (
       <div className="qv-editor__photos-empty">
@@ -73,7 +86,7 @@ function ImagesWidget({ vm, edge }: { vm: RecordEditorViewModel; edge: number })
   return (
     <div className="qv-editor__grid">
       {vm.imagePaths.map((p, i) => (
-        <PhotoTile key={`${vm.resetIndex}-${i}`} photo={p} edge={edge} onDelete={() => vm.removeImagePath(p)} />
+        <PhotoTile key={`${vm.resetIndex}-${i}`} photo={p} edge={edge} onDelete={(e) => remove(p, e)} />
       ))}
       {vm.imagePaths.length < vm.maxCount && (
         <button
@@ -163,6 +176,7 @@ export function RecordEditorForm({
             data-testid="editor-text"
             style={{ height: texts.textHeight }}
             placeholder={texts.hint}
+            maxLength={RECORD_TEXT_MAX}
             value={vm.contentController.text}
             onChange={(e) => vm.setContent(e.target.value)}
           />

@@ -121,7 +121,7 @@ function ProductGrid() {
   const vm = useVm();
   const products = useSelector(vm, (v) => v.productList);
   return (
-    <div className="qv-walk__grid" data-testid="product-grid">
+    <div className="qv-walk__grid qv-cps-grid" data-testid="product-grid">
       {products.map((p, i) => (
         <QVCpsProductCell key={i} product={p} index={i} withExt={false} />
       ))}

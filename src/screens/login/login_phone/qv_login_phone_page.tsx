@@ -91,7 +91,8 @@ function AgreementRow({ vm }: { vm: QVLoginViewModel }) {
   const open = (title: string, url: string) => void QVRouter.pushNamed('/webView', { title, url });
   return (
     <div className="qv-login-phone__agreement">
-      <label className="qv-login-phone__check">
+      {/* The words tick the box too: with the circle they make one tap target at least 44 × 44. */}
+      <label className="qv-login-phone__check" data-testid="agree-check">
         <input
           type="checkbox"
           checked={agreed}
@@ -99,8 +100,8 @@ function AgreementRow({ vm }: { vm: QVLoginViewModel }) {
           onChange={(e) => vm.setAgree(e.currentTarget.checked)}
         />
         <span className="qv-login-phone__round" aria-hidden="true" />
+        <span className="qv-login-phone__agree-text">我已阅读并同意</span>
       </label>
-      <span>我已阅读并同意</span>
       <a className="qv-login-phone__link" onClick={() => open('用户协议', Settings.userAgreementUrl)}>
         《服务协议》
       </a>

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '@/base/mvvm';
-import { getAppVersion } from '@/platform/app_info';
+import { getPackageVersion } from '@/platform/app_info';
 
 export class QVMeAboutViewModel extends BaseViewModel {
   // `version` is the frame's redraw counter, so the shown version has its own name.
@@ -8,7 +8,7 @@ export class QVMeAboutViewModel extends BaseViewModel {
   /** The package's version; without package information "1.0.0" stays. */
   async updateVersion(): Promise<void> {
     try {
-      this.versionText = await getAppVersion();
+      this.versionText = await getPackageVersion();
     } catch {
       return;
     }

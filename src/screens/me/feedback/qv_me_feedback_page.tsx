@@ -5,6 +5,7 @@ import { Settings } from '@/base/tool/settings';
 import { QVMeFeedbackViewModel } from './qv_me_feedback_view_model';
 import '../me_widgets.css';
 import './qv_me_feedback_page.css';
+import { FEEDBACK_CONTACT_MAX, FEEDBACK_TEXT_MAX } from '@/base/tool/input_filters';
 
 /** A tap outside the fields takes the focus away (the keyboard closes). */
 function blurOutsideFields(e: React.PointerEvent): void {
@@ -25,6 +26,7 @@ function ContactField({ vm }: { vm: QVMeFeedbackViewModel }) {
         className="qv-feedback__contact-input"
         data-testid="feedback-contact"
         placeholder="请输入您的手机号或邮箱"
+        maxLength={FEEDBACK_CONTACT_MAX}
         defaultValue={vm.contactController.text}
         onChange={(e) => {
           vm.contactController.text = e.target.value;
@@ -71,6 +73,7 @@ export class QVMeFeedbackPage extends BaseView<QVMeFeedbackViewModel> {
                   className="qv-feedback__content-input"
                   data-testid="feedback-content"
                   placeholder="请输入您的宝贵意见～"
+                  maxLength={FEEDBACK_TEXT_MAX}
                   value={vm.contentController.text}
                   onChange={(e) => {
                     vm.contentController.text = e.target.value;

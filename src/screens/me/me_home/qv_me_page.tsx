@@ -54,47 +54,49 @@ export class QVMePage extends BaseView<QVMeViewModel> {
       <div className="qv-me" data-page="QVMePage">
         <Consumer<QVMeViewModel>>
           {(vm) => (
-            <div className="qv-me__scroll">
-              <Header vm={vm} />
-              <div className="qv-me__cards">
-                <MeCard>
-                  {subInfoWidget(
-                    'assets/me_images/me_user_info_icon.png',
-                    '个人信息',
-                    () => void pushAndReload(vm, '/meUserInfo'),
-                    'me-row-info',
-                  )}
-                  <MeLine />
-                  {subInfoWidget(
-                    'assets/me_images/me_preference_icon.png',
-                    '偏好设置',
-                    () => void pushAndReload(vm, '/mePreferenceSetting'),
-                    'me-row-preference',
-                  )}
-                </MeCard>
-                <MeCard>
-                  {subInfoWidget(
-                    'assets/me_images/me_notification_icon.png',
-                    '推送通知设置',
-                    () => void QVRouter.pushNamed('/meNotification'),
-                    'me-row-notification',
-                  )}
-                </MeCard>
-                <MeCard>
-                  {subInfoWidget(
-                    'assets/me_images/me_content_icon.png',
-                    '意见反馈',
-                    () => void QVRouter.pushNamed('/meFeedback'),
-                    'me-row-feedback',
-                  )}
-                  <MeLine />
-                  {subInfoWidget(
-                    'assets/me_images/me_account_icon.png',
-                    '账号与数据',
-                    () => void QVRouter.pushNamed('/meAccount'),
-                    'me-row-account',
-                  )}
-                </MeCard>
+            <div className="qv-me__scroll" data-testid="me-scroll">
+              <div className="qv-me__content">
+                <Header vm={vm} />
+                <div className="qv-me__cards">
+                  <MeCard className="qv-me__card qv-me__card--first qv-me__card--two">
+                    {subInfoWidget(
+                      'assets/me_images/me_user_info_icon.png',
+                      '个人信息',
+                      () => void pushAndReload(vm, '/meUserInfo'),
+                      'me-row-info',
+                    )}
+                    <MeLine />
+                    {subInfoWidget(
+                      'assets/me_images/me_preference_icon.png',
+                      '偏好设置',
+                      () => void pushAndReload(vm, '/mePreferenceSetting'),
+                      'me-row-preference',
+                    )}
+                  </MeCard>
+                  <MeCard className="qv-me__card qv-me__card--one">
+                    {subInfoWidget(
+                      'assets/me_images/me_notification_icon.png',
+                      '推送通知设置',
+                      () => void QVRouter.pushNamed('/meNotification'),
+                      'me-row-notification',
+                    )}
+                  </MeCard>
+                  <MeCard className="qv-me__card qv-me__card--two">
+                    {subInfoWidget(
+                      'assets/me_images/me_content_icon.png',
+                      '意见反馈',
+                      () => void QVRouter.pushNamed('/meFeedback'),
+                      'me-row-feedback',
+                    )}
+                    <MeLine />
+                    {subInfoWidget(
+                      'assets/me_images/me_account_icon.png',
+                      '账号与数据',
+                      () => void QVRouter.pushNamed('/meAccount'),
+                      'me-row-account',
+                    )}
+                  </MeCard>
+                </div>
               </div>
             </div>
           )}
