@@ -22,7 +22,9 @@ function Layer({
   return (
     <div
       ref={bind}
-      className={`qv-nav-layer ion-page${entry.hidden ? ' qv-nav-layer--covered' : ''}`}
+      className={`qv-nav-layer ion-page${entry.hidden ? ' qv-nav-layer--covered' : ''}${
+        entry.phase === 'leaving' ? ' qv-nav-layer--leaving' : ''
+      }`}
       data-route={entry.name}
       aria-hidden={!active}
     >
