@@ -22,7 +22,7 @@ import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { DeviceUtils } from '@/base/tool/device_utils';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
-import { PHASE_REMINDERS } from './phase_reminders';
+import { PHASE_REMINDERS } from '@/base/reminders';
 
 const HOUR = 3600;
 
