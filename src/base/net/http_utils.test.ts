@@ -21,6 +21,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   data: unknown;
+  timeout?: number;
 }
 type Reply = { status: number; body: string; contentType?: string } | { fail: 'network' | 'timeout' | 'cancel' };
 
@@ -33,7 +34,13 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const headers = Object.fromEntries(
     Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
   );
-  sent.push({ url: axios.getUri(config), method: String(config.method), headers, data: config.data });
+  sent.push({
+    url: axios.getUri(config),
+    method: String(config.method),
+    headers,
+    data: config.data,
+    timeout: config.timeout,
+  });
   // Answers arrive later than the request leaves.
   await new Promise((r) => setTimeout(r, 0));
   const reply = replies.shift() ?? { status: 200, body: '{"success":true}' };
@@ -169,6 +176,8 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     ['a cancellation', { fail: 'cancel' }, '请求失败，请重试', false],
     ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
     ['500 without msg', { status: 500, body: '{"code":"500"}' }, '出现异常，请重试', false],
+    ['403 with msg', { status: 403, body: '{"code":"403","msg":"没有权限"}' }, '没有权限', false],
+    ['404 with a text body', { status: 404, body: 'Not Found', contentType: 'text/plain' }, '出现异常，请重试', false],
     [
       'an HTML error page',
       { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
@@ -177,6 +186,7 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     ],
     ['200 with a JSON array', { status: 200, body: '[1,2]' }, '请求失败，请重试', false],
     ['200 with HTML', { status: 200, body: '<html></html>', contentType: 'text/html' }, '请求失败，请重试', false],
+    ['200 with plain text', { status: 200, body: 'ok', contentType: 'text/plain' }, '请求失败，请重试', false],
     ['200 whose success is not a truth value', { status: 200, body: '{"success":"true"}' }, '请求失败，请重试', false],
     ['success false with msg', { status: 200, body: '{"success":false,"msg":"失败了"}' }, '失败了', true],
     ['success false without msg', { status: 200, body: '{"success":false}' }, '', true],
@@ -223,6 +233,10 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     ],
     ['success false without msg', { status: 200, body: '{"success":false}' }, '请求失败，请重试', true],
     ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
+    ['500 without msg', { status: 500, body: '{"code":"500"}' }, '出现异常，请重试', false],
+    ['403 with msg', { status: 403, body: '{"code":"403","msg":"没有权限"}' }, '没有权限', false],
+    ['404 with a text body', { status: 404, body: 'Not Found', contentType: 'text/plain' }, '出现异常，请重试', false],
+    ['no answer', { fail: 'network' }, '请求失败，请重试', false],
     ['a time-out', { fail: 'timeout' }, '请求失败，请重试', false],
   ])('a multipart write answered with %s shows one notice', async (_name, reply, notice, yielded) => {
     replies.push(reply);
@@ -287,6 +301,12 @@ describe('failures end in exactly one notice and a closed overlay', () => {
     account.token = 'tk_new_1234';
     await new HttpUtils().request('user/plan/info');
     expect(sent).toHaveLength(2);
+  });
+
+  it('a request and a multipart write give up after 15 s', async () => {
+    await new HttpUtils().request('user/info');
+    await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }));
+    expect(sent.map((s) => s.timeout)).toEqual([15_000, 15_000]);
   });
 
   it('logs the kind of a time-out and of an error status', async () => {
