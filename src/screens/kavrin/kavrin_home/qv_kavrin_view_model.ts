@@ -26,8 +26,6 @@ import { PHASE_REMINDERS } from '@/base/reminders';
 
 const HOUR = 3600;
 
-export { PHASE_REMINDERS };
-
 /** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
 export function formatTime(n: number): string {
   return n <= 9 ? `0${n}` : String(n);
