@@ -291,7 +291,7 @@ test('account on iOS: the health row asks, stores HEALTH_OPEN and explains in a 
   await me.getByTestId('me-row-account').click();
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await acc.getByTestId('account-health').click();
-  const dialog = page.getByTestId('me-dialog');
+  const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('步数统计功能需要读取“健康”中的步数和活动能量数据');
   // The browser has no health store: access counts as refused.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('false');
@@ -308,14 +308,14 @@ test('sign-out: "取消" keeps everything; "确定" leaves "/meLogin" as the onl
   await me.getByTestId('me-row-account').click();
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await acc.getByTestId('account-signout').click();
-  const dialog = page.getByTestId('me-dialog');
+  const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('确定要退出登录吗？');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(acc).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).not.toBeNull();
 
   await acc.getByTestId('account-signout').click();
-  await page.getByTestId('me-dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.qv-nav-layer [data-page=QVLoginPage]')).toBeVisible();
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
@@ -328,7 +328,7 @@ test('deletion: "注销成功", then "/meLogin" alone; the old token no longer w
   await me.getByTestId('me-row-account').click();
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await acc.getByTestId('account-delete').click();
-  const dialog = page.getByTestId('me-dialog');
+  const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('确定要注销账号吗？');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-testid=overlay][data-kind=success]')).toContainText('注销成功');
@@ -346,8 +346,8 @@ test('deletion while the back end is down: the error toast, still signed in', as
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await standIn.script('user/logoff', { drop: true });
   await acc.getByTestId('account-delete').click();
-  await page.getByTestId('me-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('me-dialog')).toHaveCount(0);
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('请求失败，请重试');
   await expect(acc).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).not.toBeNull();

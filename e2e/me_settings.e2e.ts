@@ -71,10 +71,10 @@ test('reminders without permission: stored-on switches turn off, are stored off 
   expect(await pref(page, '10090')).toBeNull();
   // The permission switch only explains.
   await sw('notif-allow').click();
-  await expect(page.getByTestId('me-dialog')).toContainText(
+  await expect(page.getByTestId('confirm-dialog')).toContainText(
     '请打开 设置 -> 通知 -> Fennacor -> 打开允许通知 既可打开通知',
   );
-  await page.getByTestId('me-dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(sw('notif-allow')).toHaveAttribute('aria-checked', 'false');
 });
 
@@ -142,7 +142,7 @@ test('the fasting switch stores itself and cancels 10086 when off', async ({ pag
   await expect.poll(() => log).toEqual(['cancel 10086']);
   expect(await pref(page, '10086')).toBe('false');
   await n.getByTestId('notif-allow').getByRole('switch').click();
-  await expect(page.getByTestId('me-dialog')).toContainText('关闭允许通知 既可关闭通知');
+  await expect(page.getByTestId('confirm-dialog')).toContainText('关闭允许通知 既可关闭通知');
 });
 
 async function openInfo(page: Page, standIn: StandInAdmin, set: Record<string, unknown> = {}, remove: string[] = []) {

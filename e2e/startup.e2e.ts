@@ -21,36 +21,21 @@ async function openFrozen(page: Page): Promise<void> {
   await expect(page.locator(SPLASH)).toBeVisible();
 }
 
+// One row per first screen; every combination of token and flags is the splash's unit table.
 const cases: {
   name: string;
   prefs: Record<string, string | boolean>;
   token: boolean;
   page: string;
 }[] = [
-  { name: 'no token, no flags', prefs: {}, token: false, page: 'QVLoginPage' },
   {
     name: 'no token although signed in before with the guide open',
     prefs: { isGuideLogin: true, isGuideTip: false },
     token: false,
     page: 'QVLoginPage',
   },
-  { name: 'token, neither flag', prefs: {}, token: true, page: 'BaseTabBar' },
-  { name: 'token, guide finished but never signed in', prefs: { isGuideTip: true }, token: true, page: 'BaseTabBar' },
   { name: 'token, signed in, guide not finished', prefs: { isGuideLogin: true }, token: true, page: 'QVGuideTipPage' },
-  {
-    name: 'token, signed in, guide flag false',
-    prefs: { isGuideLogin: true, isGuideTip: false },
-    token: true,
-    page: 'QVGuideTipPage',
-  },
   { name: 'token, both flags', prefs: { isGuideLogin: true, isGuideTip: true }, token: true, page: 'BaseTabBar' },
-  // Flags stored as other texts count as absent.
-  {
-    name: 'token, flags of the wrong type',
-    prefs: { isGuideLogin: 'yes', isGuideTip: '1' },
-    token: true,
-    page: 'BaseTabBar',
-  },
 ];
 
 for (const c of cases) {

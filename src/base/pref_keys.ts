@@ -1,7 +1,8 @@
 import { Prefs } from '@/platform/preferences';
 
 // Every preference the app keeps, with the type of its value. The store holds texts; a stored text
-// of another type reads as absent. No other file names a key.
+// of another type reads as absent. No other file names a key: the secure store's key and the
+// browser's demo switches are here too.
 
 export interface PrefKey<T> {
   /** The key in the store. */
@@ -45,6 +46,23 @@ export const PrefKeys = {
   account: whole('account'),
   /** Where an older build kept the session token; moved into the secure store on start. */
   legacyToken: text('token'),
+} as const;
+
+/** Keys of the secure credential store (Keychain / Keystore; plain local storage in a browser). */
+export const SecureKeys = {
+  token: 'token',
+} as const;
+
+/** Local-storage switches that let a browser play what only a phone has (the README lists them). */
+export const DemoSwitches = {
+  /** "ios" (or "?platform=ios") runs the iOS paths. */
+  platform: 'qv.platform',
+  /** "denied" plays a phone whose notifications are turned off. */
+  notificationPermission: 'qv.notificationPermission',
+  /** A health store for the iOS paths: {"granted": bool, "samples": [...]}. */
+  health: 'qv.health',
+  /** "1" (or "?launcherDemo=1") pretends the shop app is installed. */
+  launcherDemo: 'qv.launcherDemo',
 } as const;
 
 /** Reads and writes the preferences by their keys above, each with its own type. */

@@ -1,4 +1,4 @@
-import { AppPrefs, PrefKeys } from '@/base/pref_keys';
+import { AppPrefs, PrefKeys, SecureKeys } from '@/base/pref_keys';
 import { SecureStore } from '../platform/secure_store';
 import { QVRouter } from './qv_router';
 import { Log } from './tool/log';
@@ -17,9 +17,6 @@ export function profileAccountId(
 ): number {
   return answer?.data?.userId ?? known ?? DEFAULT_ACCOUNT_ID;
 }
-
-/** The token's key in the secure store. */
-export const SECURE_TOKEN_KEY = 'token';
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
@@ -79,7 +76,7 @@ export class QVAccountManager {
     const legacy = await AppPrefs.get(PrefKeys.legacyToken);
     if (legacy !== undefined) {
       try {
-        await SecureStore.set(SECURE_TOKEN_KEY, legacy);
+        await SecureStore.set(SecureKeys.token, legacy);
         await AppPrefs.remove(PrefKeys.legacyToken);
       } catch (e) {
         // Keep the old copy rather than lose the sign-in; the next load tries the move again.
@@ -90,7 +87,7 @@ export class QVAccountManager {
       }
     }
     try {
-      this.token = (await SecureStore.get(SECURE_TOKEN_KEY)) ?? '';
+      this.token = (await SecureStore.get(SecureKeys.token)) ?? '';
       registerSecret(this.token);
     } catch (e) {
       Log.d(`secure store read failed: ${errorName(e)}`);
@@ -115,7 +112,7 @@ export class QVAccountManager {
       write.catch((e: unknown) => Log.d(`${what} write failed: ${errorName(e)}`));
     return Promise.all([
       logged(AppPrefs.set(PrefKeys.username, this.username), 'username'),
-      token === '' ? SecureStore.remove(SECURE_TOKEN_KEY) : SecureStore.set(SECURE_TOKEN_KEY, token),
+      token === '' ? SecureStore.remove(SecureKeys.token) : SecureStore.set(SecureKeys.token, token),
       logged(AppPrefs.set(PrefKeys.phone, ''), 'phone'),
       logged(AppPrefs.set(PrefKeys.account, account), 'account'),
     ]).then(() => undefined);
@@ -142,7 +139,7 @@ export class QVAccountManager {
     this.signedOut = true;
     void AppPrefs.set(PrefKeys.username, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
     try {
-      await SecureStore.remove(SECURE_TOKEN_KEY);
+      await SecureStore.remove(SecureKeys.token);
     } catch (e) {
       // The memory copy is gone; still leave for the sign-in page.
       Log.d(`token removal failed: ${errorName(e)}`);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Health } from '@capgo/capacitor-health';
+import { DemoSwitches } from '@/base/pref_keys';
 import { parseDateTime } from '@/base/tool/date_time';
 import { seam } from './seam';
 
@@ -90,12 +91,10 @@ export function scriptedHealth(granted: boolean, samples: readonly ScriptedSampl
   };
 }
 
-/** Local-storage key of a demo store for the browser: {"granted": bool, "samples": ScriptedSample[]}. */
-export const DEMO_HEALTH_KEY = 'qv.health';
-
+/** The browser's store: the demo switch's samples (ScriptedSample[]), else unavailable. */
 function browserHealth(): HealthStore {
   try {
-    const text = typeof window === 'undefined' ? null : window.localStorage?.getItem(DEMO_HEALTH_KEY);
+    const text = typeof window === 'undefined' ? null : window.localStorage?.getItem(DemoSwitches.health);
     if (!text) return unavailableHealth;
     const demo = JSON.parse(text) as { granted?: unknown; samples?: unknown };
     const samples = Array.isArray(demo.samples) ? (demo.samples as ScriptedSample[]) : [];

@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { DemoSwitches } from '../base/pref_keys';
 import { Settings } from '../base/tool/settings';
 import { seam } from './seam';
 
@@ -10,13 +11,10 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-/** localStorage key (or "?launcherDemo=1") that lets the browser build pretend the shop app is installed. */
-export const LAUNCHER_DEMO_KEY = 'qv.launcherDemo';
-
 function demoSwitchOn(): boolean {
   if (typeof window === 'undefined') return false;
   const q = new URLSearchParams(window.location.search).get('launcherDemo');
-  return (q ?? window.localStorage?.getItem(LAUNCHER_DEMO_KEY)) === '1';
+  return (q ?? window.localStorage?.getItem(DemoSwitches.launcherDemo)) === '1';
 }
 
 function isShopAppLink(url: string): boolean {

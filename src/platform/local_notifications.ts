@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { DemoSwitches } from '../base/pref_keys';
 import { Log } from '../base/tool/log';
 import { seam } from './seam';
 
@@ -42,9 +43,6 @@ export interface LocalNotifier {
   pending(): Promise<NotificationRequest[]>;
 }
 
-/** Local-storage key that lets the browser build play a phone whose notifications are turned off. */
-export const NOTIFICATION_PERMISSION_DEMO_KEY = 'qv.notificationPermission';
-
 /** The browser cannot notify: it keeps the scheduled requests in memory and logs them. */
 export class BrowserNotifier implements LocalNotifier {
   readonly channels = new Map<string, NotificationChannel>();
@@ -65,7 +63,7 @@ export class BrowserNotifier implements LocalNotifier {
   /** Allowed, unless the demo switch "qv.notificationPermission" = "denied" (local storage) says otherwise. */
   checkPermission(): Promise<boolean> {
     const denied =
-      typeof window !== 'undefined' && window.localStorage?.getItem(NOTIFICATION_PERMISSION_DEMO_KEY) === 'denied';
+      typeof window !== 'undefined' && window.localStorage?.getItem(DemoSwitches.notificationPermission) === 'denied';
     return Promise.resolve(!denied);
   }
 

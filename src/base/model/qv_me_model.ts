@@ -1,4 +1,5 @@
-import { asDouble, asInt, asRecord, asString, nullable, type JsonMap, envelopeJson, readEnvelope } from './ff_convert';
+import { asDouble, asInt, asString, nullable, type JsonMap } from './ff_convert';
+import { RecordAnswer } from './record_answer';
 
 /** The user profile, all members optional. */
 export class Data {
@@ -97,17 +98,8 @@ export class Data {
 }
 
 /** The answer of "user/info" and of the sign-in calls. */
-export class QVMeModel {
-  code?: string;
-  data?: Data;
-  msg?: string;
-  success?: boolean;
-
+export class QVMeModel extends RecordAnswer<Data> {
   static fromJson(json: JsonMap): QVMeModel {
-    return readEnvelope(new QVMeModel(), json, (v) => asRecord(v, Data.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVMeModel().read(json, Data.fromJson);
   }
 }

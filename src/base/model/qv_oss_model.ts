@@ -1,4 +1,5 @@
-import { asRecord, asString, nullable, type JsonMap, envelopeJson, readEnvelope } from './ff_convert';
+import { asString, nullable, type JsonMap } from './ff_convert';
+import { RecordAnswer } from './record_answer';
 
 /** Temporary object-storage credentials: fetched right before an upload, never stored or logged. */
 export class QVOssModel {
@@ -30,17 +31,8 @@ export class QVOssModel {
 }
 
 /** The answer of "comm/sts". */
-export class QVOssRootModel {
-  code?: string;
-  data?: QVOssModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVOssRootModel extends RecordAnswer<QVOssModel> {
   static fromJson(json: JsonMap): QVOssRootModel {
-    return readEnvelope(new QVOssRootModel(), json, (v) => asRecord(v, QVOssModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVOssRootModel().read(json, QVOssModel.fromJson);
   }
 }

@@ -263,6 +263,13 @@ describe.each(['browser', 'native'] as const)('over the %s transport', (transpor
       ['a cancellation', { fail: 'cancel' }, '请求失败，请重试', false],
       ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
       ['500 without msg', { status: 500, body: '{"code":"500"}' }, '出现异常，请重试', false],
+      ['403 with msg', { status: 403, body: '{"code":"403","msg":"没有权限"}' }, '没有权限', false],
+      [
+        '404 with a text body',
+        { status: 404, body: 'Not Found', contentType: 'text/plain' },
+        '出现异常，请重试',
+        false,
+      ],
       [
         'an HTML error page',
         { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
@@ -271,6 +278,7 @@ describe.each(['browser', 'native'] as const)('over the %s transport', (transpor
       ],
       ['200 with a JSON array', { status: 200, body: '[1,2]' }, '请求失败，请重试', false],
       ['200 with HTML', { status: 200, body: '<html></html>', contentType: 'text/html' }, '请求失败，请重试', false],
+      ['200 with plain text', { status: 200, body: 'ok', contentType: 'text/plain' }, '请求失败，请重试', false],
       [
         '200 whose success is not a truth value',
         { status: 200, body: '{"success":"true"}' },
@@ -332,6 +340,15 @@ describe.each(['browser', 'native'] as const)('over the %s transport', (transpor
       ],
       ['success false without msg', { status: 200, body: '{"success":false}' }, '请求失败，请重试', true],
       ['500 with msg', { status: 500, body: '{"msg":"服务器忙"}' }, '服务器忙', false],
+      ['500 without msg', { status: 500, body: '{"code":"500"}' }, '出现异常，请重试', false],
+      ['403 with msg', { status: 403, body: '{"code":"403","msg":"没有权限"}' }, '没有权限', false],
+      [
+        '404 with a text body',
+        { status: 404, body: 'Not Found', contentType: 'text/plain' },
+        '出现异常，请重试',
+        false,
+      ],
+      ['no answer', { fail: 'network' }, '请求失败，请重试', false],
       ['a time-out', { fail: 'timeout' }, '请求失败，请重试', false],
     ])('a multipart write answered with %s shows one notice', async (_name, reply, notice, yielded) => {
       replies.push(reply);

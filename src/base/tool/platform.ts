@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { DemoSwitches } from '../pref_keys';
 
 export type AppPlatform = 'ios' | 'android';
 
@@ -6,9 +7,9 @@ let override: AppPlatform | undefined;
 
 function fromBrowser(): AppPlatform | undefined {
   if (typeof window === 'undefined') return undefined;
-  // Lets the demo and the browser tests run the iOS paths: "?platform=ios" or localStorage "qv.platform".
+  // Lets the demo and the browser tests run the iOS paths: "?platform=ios" or the demo switch.
   const q = new URLSearchParams(window.location.search).get('platform');
-  const v = q ?? window.localStorage?.getItem('qv.platform');
+  const v = q ?? window.localStorage?.getItem(DemoSwitches.platform);
   return v === 'ios' || v === 'android' ? v : undefined;
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette } from '../palette';
 import { QVRouter } from '../qv_router';
 import './base_app_bar_widget.css';
 
@@ -32,7 +33,7 @@ export function navigationBarHeight(topPadding: number = getTopSafeHeight()): { 
 
 /** The shared top bar: the status-bar area plus a 44-high strip with back arrow, centred title and trailing slot. */
 export function BaseAppBarWidget({ title, leading, trailing, backgroundColor }: BaseAppBarProps) {
-  const style: CSSProperties = { backgroundColor: backgroundColor ?? '#EBFFF5' };
+  const style: CSSProperties = { backgroundColor: backgroundColor ?? Palette.mint };
   return (
     <header className="qv-app-bar" style={style} data-testid="app-bar">
       <div className="qv-app-bar__strip">

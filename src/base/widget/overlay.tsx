@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ProgressRing } from './progress_ring';
 import './overlay.css';
 
 // The one global overlay: a loading indicator with a status text and an optional progress value,
@@ -128,34 +129,6 @@ export function useOverlayState(): OverlayState {
   return useSyncExternalStore(Overlay.subscribe, () => state);
 }
 
-/** The progress value as a ring that fills clockwise; the status text says the figure. */
-function ProgressRing({ value }: { value: number }) {
-  const r = 14;
-  const c = 2 * Math.PI * r;
-  return (
-    <svg
-      className="qv-overlay__ring"
-      width="32"
-      height="32"
-      viewBox="0 0 32 32"
-      aria-hidden="true"
-      data-percent={Math.round(value * 100)}
-    >
-      <circle cx="16" cy="16" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
-      <circle
-        cx="16"
-        cy="16"
-        r={r}
-        fill="none"
-        stroke="#fff"
-        strokeWidth="3"
-        strokeDasharray={`${c * value} ${c}`}
-        transform="rotate(-90 16 16)"
-      />
-    </svg>
-  );
-}
-
 /** Mounted once at the app root, above every page. */
 export function OverlayHost() {
   const s = useOverlayState();
@@ -169,7 +142,19 @@ export function OverlayHost() {
     >
       <div className={`qv-overlay__box qv-overlay__box--${s.kind}`} role={s.kind === 'error' ? 'alert' : 'status'}>
         {s.kind === 'loading' && <div className="qv-overlay__spinner" aria-hidden="true" />}
-        {s.kind === 'progress' && <ProgressRing value={s.progress} />}
+        {s.kind === 'progress' && (
+          // The status text says the figure.
+          <ProgressRing
+            className="qv-overlay__ring"
+            size={32}
+            stroke={3}
+            radius={14}
+            progress={s.progress}
+            track="rgba(255,255,255,0.3)"
+            fill="#fff"
+            svgAttributes={{ 'data-percent': Math.round(s.progress * 100) }}
+          />
+        )}
         {s.kind === 'error' && (
           <div className="qv-overlay__icon" aria-hidden="true">
             !

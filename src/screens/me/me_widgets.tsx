@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { openSheet } from '@/base/widget/sheet_host';
 import './me_widgets.css';
 
-// Rows, cards, the separator, the save button and the "提示" dialog shared by the me pages.
+// Rows, cards, the separator and the save button shared by the me pages.
 
 /** The white card of the me pages (the Overview's card decoration). */
 export function MeCard({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
@@ -105,31 +104,5 @@ export function MeSaveButton({ enabled, onTap }: { enabled: boolean; onTap: () =
     >
       保存
     </button>
-  );
-}
-
-export interface PromptButton {
-  text: string;
-  /** Value the dialog resolves with. */
-  value: string;
-}
-
-/** The me pages' dialog: title "提示", a centred text and one or two buttons side by side. */
-export function showPromptDialog(text: string, buttons: PromptButton[]): Promise<string | undefined> {
-  return openSheet<string>(
-    (close) => (
-      <div className="qv-me-dialog" data-testid="me-dialog">
-        <div className="qv-me-dialog__title">提示</div>
-        <div className="qv-me-dialog__text">{text}</div>
-        <div className="qv-me-dialog__buttons">
-          {buttons.map((b) => (
-            <button key={b.value} type="button" className="qv-me-dialog__button" onClick={() => close(b.value)}>
-              {b.text}
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-    { kind: 'dialog', barrierDismissible: false },
   );
 }

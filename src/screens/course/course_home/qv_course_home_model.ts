@@ -4,15 +4,13 @@ import {
   asBool,
   asDouble,
   asInt,
-  asRecord,
   asRecordList,
   asString,
   asStringList,
   nullable,
   type JsonMap,
-  envelopeJson,
-  readEnvelope,
 } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** One meal. Its `toJson` travels to the meal editor as the route argument "eatModel". */
 export class Eat {
@@ -194,17 +192,8 @@ export class QVCourseHomeModel {
 }
 
 /** The answer of "user/calendar". */
-export class QVCourseHomeRootModel {
-  code?: string;
-  data?: QVCourseHomeModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVCourseHomeRootModel extends RecordAnswer<QVCourseHomeModel> {
   static fromJson(json: JsonMap): QVCourseHomeRootModel {
-    return readEnvelope(new QVCourseHomeRootModel(), json, (v) => asRecord(v, QVCourseHomeModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVCourseHomeRootModel().read(json, QVCourseHomeModel.fromJson);
   }
 }

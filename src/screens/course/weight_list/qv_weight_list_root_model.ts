@@ -1,13 +1,5 @@
-import {
-  asDouble,
-  asInt,
-  asRecordList,
-  asString,
-  envelopeJson,
-  nullable,
-  readEnvelope,
-  type JsonMap,
-} from '@/base/model/ff_convert';
+import { asDouble, asInt, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One weight record of a day. */
 export class QVWeightListModel {
@@ -43,20 +35,8 @@ export class QVWeightListModel {
 }
 
 /** The answer of "user/day/weight". */
-export class QVWeightListRootModel {
-  code?: string;
-  data?: QVWeightListModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVWeightListRootModel extends ListAnswer<QVWeightListModel> {
   static fromJson(json: JsonMap): QVWeightListRootModel {
-    return readEnvelope(new QVWeightListRootModel(), json, (v) => asRecordList(v, QVWeightListModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((e) => e.toJson()),
-    );
+    return new QVWeightListRootModel().read(json, QVWeightListModel.fromJson);
   }
 }

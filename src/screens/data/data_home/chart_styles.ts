@@ -5,6 +5,7 @@ import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import { roundText } from '@/base/tool/numbers';
 import type { ChartData } from './chart_data';
+import { Palette } from '@/base/palette';
 
 export type DayChartOption = ComposeOption<
   LineSeriesOption | BarSeriesOption | GridComponentOption | TooltipComponentOption
@@ -16,7 +17,7 @@ type SeriesOption = LineSeriesOption | BarSeriesOption;
 export const CHART_COLORS = {
   label: '#83AD9A',
   grid: 'rgba(131, 173, 154, 0.376)', // 0x6083AD9A
-  line: '#3CBAA3',
+  line: Palette.green,
   gradientFrom: '#23B6E6',
   gradientTo: '#02D39A',
   column: '#02D39A',

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseView, useSelector } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { Palette } from '@/base/palette';
+import { ProgressRing } from '@/base/widget/progress_ring';
 import { PullList, RefreshController } from '@/base/widget/pull_list';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { Log } from '@/base/tool/log';
@@ -151,24 +153,17 @@ function GreenButton({ text, onClick, testId }: { text: string; onClick: () => v
 }
 
 function Ring({ progress, children }: { progress: number; children: ReactNode }) {
-  const r = 42;
-  const c = 2 * Math.PI * r;
   return (
     <div className="qv-weight-ring">
-      <svg width={92} height={92} viewBox="0 0 92 92" aria-hidden="true">
-        <circle cx={46} cy={46} r={r} fill="none" stroke="#E5F6EE" strokeWidth={6} />
-        <circle
-          cx={46}
-          cy={46}
-          r={r}
-          fill="none"
-          stroke="#44CE9D"
-          strokeWidth={6}
-          strokeLinecap="round"
-          strokeDasharray={`${c * progress} ${c}`}
-          transform="rotate(-90 46 46)"
-        />
-      </svg>
+      <ProgressRing
+        size={92}
+        stroke={6}
+        radius={42}
+        progress={progress}
+        track="#E5F6EE"
+        fill={Palette.gradientFrom}
+        cap="round"
+      />
       <div className="qv-weight-ring__inner">{children}</div>
     </div>
   );

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseView, useSelector } from '@/base/mvvm';
 import { Overlay } from '@/base/widget/overlay';
+import { Palette } from '@/base/palette';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { ProgressRing } from '@/base/widget/progress_ring';
 import { guideScreen } from '../guide_shared';
 import { QVGuideBuyViewModel } from './qv_guide_buy_view_model';
 import { QVGuideFinishViewModel, rowMark } from './qv_guide_finish_view_model';
@@ -9,8 +11,6 @@ import '../guide.css';
 import './qv_guide_finish_page.css';
 
 const ROWS = ['正在分析您的问卷', '正在计算您的BMI', '正在根据您的需求调整断食方案', '正在制定合适的内容和计划'];
-const RING_R = 96;
-const RING_C = 2 * Math.PI * RING_R;
 
 /** The plan-matching page; only its final button leaves it. */
 export class QVGuideFinishPage extends BaseView<QVGuideFinishViewModel> {
@@ -75,20 +75,13 @@ function Ring({ vm }: { vm: QVGuideFinishViewModel }) {
   const [progress, percent] = useSelector(vm, (v) => [v.progress, v.percentText] as [number, string]);
   return (
     <div className="qv-guide-finish__ring">
-      <svg width={200} height={200} viewBox="0 0 200 200" aria-hidden="true">
-        <circle cx={100} cy={100} r={RING_R} fill="none" stroke="rgba(0,148,175,0.098)" strokeWidth={8} />
-        <circle
-          cx={100}
-          cy={100}
-          r={RING_R}
-          fill="none"
-          stroke="#44CE9D"
-          strokeWidth={8}
-          strokeDasharray={RING_C}
-          strokeDashoffset={RING_C * (1 - Math.min(1, progress))}
-          transform="rotate(-90 100 100)"
-        />
-      </svg>
+      <ProgressRing
+        size={200}
+        stroke={8}
+        progress={progress}
+        track="rgba(0,148,175,0.098)"
+        fill={Palette.gradientFrom}
+      />
       <div className="qv-guide-finish__percent" data-testid="match-percent">
         <span className="qv-guide-finish__number">{percent}</span>
         <span className="qv-guide-finish__sign">%</span>

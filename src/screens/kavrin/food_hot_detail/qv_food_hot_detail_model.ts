@@ -1,4 +1,5 @@
-import { asDouble, asRecord, asString, envelopeJson, readEnvelope, type JsonMap } from '@/base/model/ff_convert';
+import { asDouble, asRecord, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** Glycemic index or load: shown as its value above its label. */
 export class Gi {
@@ -13,7 +14,7 @@ export class Gi {
   }
 
   toJson(): JsonMap {
-    return { label: this.label ?? null, value: this.value ?? null };
+    return { label: nullable(this.label), value: nullable(this.value) };
   }
 }
 
@@ -36,7 +37,7 @@ export class Glycemicinfodata {
   }
 
   toJson(): JsonMap {
-    return { gi: this.gi?.toJson() ?? null, gl: this.gl?.toJson() ?? null };
+    return { gi: nullable(this.gi), gl: nullable(this.gl) };
   }
 }
 
@@ -267,108 +268,99 @@ export class QVFoodHotDetailModel {
   /** The answer's 86 keys (the light level is none of them). */
   toJson(): JsonMap {
     return {
-      img: this.img ?? null,
-      seleniumUnit: this.seleniumUnit ?? null,
-      calciumUnit: this.calciumUnit ?? null,
-      proteinUnit: this.proteinUnit ?? null,
-      kalium: this.kalium ?? null,
-      vitaminKUnit: this.vitaminKUnit ?? null,
-      caloryUnit: this.caloryUnit ?? null,
-      carbohydrate: this.carbohydrate ?? null,
-      cholineUnit: this.cholineUnit ?? null,
-      fattyAcidUnit: this.fattyAcidUnit ?? null,
-      healthSuggest: this.healthSuggest ?? null,
-      calory: this.calory ?? null,
-      kaliumUnit: this.kaliumUnit ?? null,
-      fluorineUnit: this.fluorineUnit ?? null,
-      protein: this.protein ?? null,
-      vitaminAUnit: this.vitaminAUnit ?? null,
-      fat: this.fat ?? null,
-      thiamine: this.thiamine ?? null,
-      cholesterol: this.cholesterol ?? null,
-      vitaminB12: this.vitaminB12 ?? null,
-      zinc: this.zinc ?? null,
-      alcohol: this.alcohol ?? null,
-      mufaUnit: this.mufaUnit ?? null,
-      caroteneUnit: this.caroteneUnit ?? null,
-      vitaminC: this.vitaminC ?? null,
-      copperUnit: this.copperUnit ?? null,
-      vitaminE: this.vitaminE ?? null,
-      biotin: this.biotin ?? null,
-      vitaminD: this.vitaminD ?? null,
-      niacin: this.niacin ?? null,
-      carotene: this.carotene ?? null,
-      healthTips: this.healthTips ?? null,
-      magnesium: this.magnesium ?? null,
-      vitaminB6Unit: this.vitaminB6Unit ?? null,
-      lactoflavinUnit: this.lactoflavinUnit ?? null,
-      vitaminK: this.vitaminK ?? null,
-      biotinUnit: this.biotinUnit ?? null,
-      glycemicInfoData: this.glycemicInfoData?.toJson() ?? null,
-      thiamineUnit: this.thiamineUnit ?? null,
-      carbohydrateUnit: this.carbohydrateUnit ?? null,
-      pufa: this.pufa ?? null,
-      name: this.name ?? null,
-      vitaminA: this.vitaminA ?? null,
-      folacinUnit: this.folacinUnit ?? null,
-      natrium: this.natrium ?? null,
-      sugar: this.sugar ?? null,
-      joule: this.joule ?? null,
-      phosphorUnit: this.phosphorUnit ?? null,
-      fiberDietaryUnit: this.fiberDietaryUnit ?? null,
-      manganeseUnit: this.manganeseUnit ?? null,
-      zincUnit: this.zincUnit ?? null,
-      foodId: this.foodId ?? null,
-      phosphor: this.phosphor ?? null,
-      natriumUnit: this.natriumUnit ?? null,
-      magnesiumUnit: this.magnesiumUnit ?? null,
-      manganese: this.manganese ?? null,
-      vitaminB12Unit: this.vitaminB12Unit ?? null,
-      pantothenic: this.pantothenic ?? null,
-      folacin: this.folacin ?? null,
-      mufa: this.mufa ?? null,
-      choline: this.choline ?? null,
-      selenium: this.selenium ?? null,
-      vitaminB6: this.vitaminB6 ?? null,
-      copper: this.copper ?? null,
-      jouleUnit: this.jouleUnit ?? null,
-      iodine: this.iodine ?? null,
-      iodineUnit: this.iodineUnit ?? null,
-      calcium: this.calcium ?? null,
-      cholesterolUnit: this.cholesterolUnit ?? null,
-      sugarUnit: this.sugarUnit ?? null,
-      vitaminEUnit: this.vitaminEUnit ?? null,
-      ironUnit: this.ironUnit ?? null,
-      pufaUnit: this.pufaUnit ?? null,
-      pantothenicUnit: this.pantothenicUnit ?? null,
-      fatUnit: this.fatUnit ?? null,
-      saturatedFat: this.saturatedFat ?? null,
-      vitaminCUnit: this.vitaminCUnit ?? null,
-      niacinUnit: this.niacinUnit ?? null,
-      vitaminDUnit: this.vitaminDUnit ?? null,
-      saturatedFatUnit: this.saturatedFatUnit ?? null,
-      iron: this.iron ?? null,
-      lactoflavin: this.lactoflavin ?? null,
-      fiberDietary: this.fiberDietary ?? null,
-      alcoholUnit: this.alcoholUnit ?? null,
-      fluorine: this.fluorine ?? null,
-      fattyAcid: this.fattyAcid ?? null,
+      img: nullable(this.img),
+      seleniumUnit: nullable(this.seleniumUnit),
+      calciumUnit: nullable(this.calciumUnit),
+      proteinUnit: nullable(this.proteinUnit),
+      kalium: nullable(this.kalium),
+      vitaminKUnit: nullable(this.vitaminKUnit),
+      caloryUnit: nullable(this.caloryUnit),
+      carbohydrate: nullable(this.carbohydrate),
+      cholineUnit: nullable(this.cholineUnit),
+      fattyAcidUnit: nullable(this.fattyAcidUnit),
+      healthSuggest: nullable(this.healthSuggest),
+      calory: nullable(this.calory),
+      kaliumUnit: nullable(this.kaliumUnit),
+      fluorineUnit: nullable(this.fluorineUnit),
+      protein: nullable(this.protein),
+      vitaminAUnit: nullable(this.vitaminAUnit),
+      fat: nullable(this.fat),
+      thiamine: nullable(this.thiamine),
+      cholesterol: nullable(this.cholesterol),
+      vitaminB12: nullable(this.vitaminB12),
+      zinc: nullable(this.zinc),
+      alcohol: nullable(this.alcohol),
+      mufaUnit: nullable(this.mufaUnit),
+      caroteneUnit: nullable(this.caroteneUnit),
+      vitaminC: nullable(this.vitaminC),
+      copperUnit: nullable(this.copperUnit),
+      vitaminE: nullable(this.vitaminE),
+      biotin: nullable(this.biotin),
+      vitaminD: nullable(this.vitaminD),
+      niacin: nullable(this.niacin),
+      carotene: nullable(this.carotene),
+      healthTips: nullable(this.healthTips),
+      magnesium: nullable(this.magnesium),
+      vitaminB6Unit: nullable(this.vitaminB6Unit),
+      lactoflavinUnit: nullable(this.lactoflavinUnit),
+      vitaminK: nullable(this.vitaminK),
+      biotinUnit: nullable(this.biotinUnit),
+      glycemicInfoData: nullable(this.glycemicInfoData),
+      thiamineUnit: nullable(this.thiamineUnit),
+      carbohydrateUnit: nullable(this.carbohydrateUnit),
+      pufa: nullable(this.pufa),
+      name: nullable(this.name),
+      vitaminA: nullable(this.vitaminA),
+      folacinUnit: nullable(this.folacinUnit),
+      natrium: nullable(this.natrium),
+      sugar: nullable(this.sugar),
+      joule: nullable(this.joule),
+      phosphorUnit: nullable(this.phosphorUnit),
+      fiberDietaryUnit: nullable(this.fiberDietaryUnit),
+      manganeseUnit: nullable(this.manganeseUnit),
+      zincUnit: nullable(this.zincUnit),
+      foodId: nullable(this.foodId),
+      phosphor: nullable(this.phosphor),
+      natriumUnit: nullable(this.natriumUnit),
+      magnesiumUnit: nullable(this.magnesiumUnit),
+      manganese: nullable(this.manganese),
+      vitaminB12Unit: nullable(this.vitaminB12Unit),
+      pantothenic: nullable(this.pantothenic),
+      folacin: nullable(this.folacin),
+      mufa: nullable(this.mufa),
+      choline: nullable(this.choline),
+      selenium: nullable(this.selenium),
+      vitaminB6: nullable(this.vitaminB6),
+      copper: nullable(this.copper),
+      jouleUnit: nullable(this.jouleUnit),
+      iodine: nullable(this.iodine),
+      iodineUnit: nullable(this.iodineUnit),
+      calcium: nullable(this.calcium),
+      cholesterolUnit: nullable(this.cholesterolUnit),
+      sugarUnit: nullable(this.sugarUnit),
+      vitaminEUnit: nullable(this.vitaminEUnit),
+      ironUnit: nullable(this.ironUnit),
+      pufaUnit: nullable(this.pufaUnit),
+      pantothenicUnit: nullable(this.pantothenicUnit),
+      fatUnit: nullable(this.fatUnit),
+      saturatedFat: nullable(this.saturatedFat),
+      vitaminCUnit: nullable(this.vitaminCUnit),
+      niacinUnit: nullable(this.niacinUnit),
+      vitaminDUnit: nullable(this.vitaminDUnit),
+      saturatedFatUnit: nullable(this.saturatedFatUnit),
+      iron: nullable(this.iron),
+      lactoflavin: nullable(this.lactoflavin),
+      fiberDietary: nullable(this.fiberDietary),
+      alcoholUnit: nullable(this.alcoholUnit),
+      fluorine: nullable(this.fluorine),
+      fattyAcid: nullable(this.fattyAcid),
     };
   }
 }
 
 /** Answer of "food/details". */
-export class QVFoodHotDetailRootModel {
-  code?: string;
-  data?: QVFoodHotDetailModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVFoodHotDetailRootModel extends RecordAnswer<QVFoodHotDetailModel> {
   static fromJson(json: JsonMap): QVFoodHotDetailRootModel {
-    return readEnvelope(new QVFoodHotDetailRootModel(), json, (v) => asRecord(v, QVFoodHotDetailModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this, this.data?.toJson());
+    return new QVFoodHotDetailRootModel().read(json, QVFoodHotDetailModel.fromJson);
   }
 }

@@ -1,6 +1,7 @@
 import { realText } from '@/base/tool/numbers';
+import { Palette } from '@/base/palette';
 
-export const LIGHT_GREEN = '#3CBAA3';
+export const LIGHT_GREEN = Palette.green;
 export const LIGHT_ORANGE = '#E6A555';
 export const LIGHT_RED = '#EB5656';
 

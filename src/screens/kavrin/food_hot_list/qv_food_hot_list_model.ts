@@ -1,4 +1,5 @@
-import { asInt, asRecordList, asString, envelopeJson, readEnvelope, type JsonMap } from '@/base/model/ff_convert';
+import { asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One food category. */
 export class QVFoodHotModel {
@@ -17,25 +18,13 @@ export class QVFoodHotModel {
   }
 
   toJson(): JsonMap {
-    return { icon: this.icon ?? null, id: this.id ?? null, name: this.name ?? null };
+    return { icon: nullable(this.icon), id: nullable(this.id), name: nullable(this.name) };
   }
 }
 
 /** Answer of "food/heat/type/list": the categories in the server's order. */
-export class QVFoodHotListModel {
-  code?: string;
-  data?: QVFoodHotModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVFoodHotListModel extends ListAnswer<QVFoodHotModel> {
   static fromJson(json: JsonMap): QVFoodHotListModel {
-    return readEnvelope(new QVFoodHotListModel(), json, (v) => asRecordList(v, QVFoodHotModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((c) => c.toJson()),
-    );
+    return new QVFoodHotListModel().read(json, QVFoodHotModel.fromJson);
   }
 }

@@ -1,13 +1,5 @@
-import {
-  asDouble,
-  asInt,
-  asRecord,
-  asRecordList,
-  asString,
-  envelopeJson,
-  readEnvelope,
-  type JsonMap,
-} from '@/base/model/ff_convert';
+import { asDouble, asInt, asRecordList, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** One food of the catalogue. */
 export class QVSubFoodHotModel {
@@ -39,14 +31,14 @@ export class QVSubFoodHotModel {
 
   toJson(): JsonMap {
     return {
-      calory: this.calory ?? null,
-      detail: this.detail ?? null,
-      foodId: this.foodId ?? null,
-      foodNo: this.foodNo ?? null,
-      foodType: this.foodType ?? null,
-      healthLevel: this.healthLevel ?? null,
-      img: this.img ?? null,
-      name: this.name ?? null,
+      calory: nullable(this.calory),
+      detail: nullable(this.detail),
+      foodId: nullable(this.foodId),
+      foodNo: nullable(this.foodNo),
+      foodType: nullable(this.foodType),
+      healthLevel: nullable(this.healthLevel),
+      img: nullable(this.img),
+      name: nullable(this.name),
     };
   }
 }
@@ -74,28 +66,19 @@ export class QVSubFoodHotListModel {
 
   toJson(): JsonMap {
     return {
-      isNextPage: this.isNextPage ?? null,
-      limit: this.limit ?? null,
-      list: this.list ?? null,
-      page: this.page ?? null,
-      totalCount: this.totalCount ?? null,
-      totalPage: this.totalPage ?? null,
+      isNextPage: nullable(this.isNextPage),
+      limit: nullable(this.limit),
+      list: nullable(this.list),
+      page: nullable(this.page),
+      totalCount: nullable(this.totalCount),
+      totalPage: nullable(this.totalPage),
     };
   }
 }
 
 /** Answer of "food/list". */
-export class QVSubFoodHotDataModel {
-  code?: string;
-  data?: QVSubFoodHotListModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVSubFoodHotDataModel extends RecordAnswer<QVSubFoodHotListModel> {
   static fromJson(json: JsonMap): QVSubFoodHotDataModel {
-    return readEnvelope(new QVSubFoodHotDataModel(), json, (v) => asRecord(v, QVSubFoodHotListModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVSubFoodHotDataModel().read(json, QVSubFoodHotListModel.fromJson);
   }
 }

@@ -1,14 +1,5 @@
-import {
-  asBool,
-  asInt,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-  nullable,
-  asRecordList,
-} from '@/base/model/ff_convert';
+import { asBool, asInt, asString, type JsonMap, nullable, asRecordList } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** One shop product (the shop's own keys; prices in cents). */
 export class QVCpsDataModel {
@@ -95,17 +86,8 @@ export class QVCpsDataDataModel {
 }
 
 /** Answer of the product request through "cps/data". */
-export class QVCpsDataRootModel {
-  code?: string;
-  data?: QVCpsDataDataModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVCpsDataRootModel extends RecordAnswer<QVCpsDataDataModel> {
   static fromJson(json: JsonMap): QVCpsDataRootModel {
-    return readEnvelope(new QVCpsDataRootModel(), json, (v) => asRecord(v, QVCpsDataDataModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVCpsDataRootModel().read(json, QVCpsDataDataModel.fromJson);
   }
 }

@@ -1,4 +1,5 @@
-import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson, nullable } from '@/base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 export class DyQrCode {
   width?: number;
@@ -46,17 +47,8 @@ export class QVCpsDeepLinkModel {
 }
 
 /** Answer of the deep-link request through "cps/data". */
-export class QVCpsDeeplinkRootModel {
-  code?: string;
-  data?: QVCpsDeepLinkModel;
-  msg?: string;
-  success?: boolean;
-
+export class QVCpsDeeplinkRootModel extends RecordAnswer<QVCpsDeepLinkModel> {
   static fromJson(json: JsonMap): QVCpsDeeplinkRootModel {
-    return readEnvelope(new QVCpsDeeplinkRootModel(), json, (v) => asRecord(v, QVCpsDeepLinkModel.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVCpsDeeplinkRootModel().read(json, QVCpsDeepLinkModel.fromJson);
   }
 }

@@ -1,5 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseView, useSelector } from '@/base/mvvm';
+import { Palette } from '@/base/palette';
+import { ProgressRing } from '@/base/widget/progress_ring';
 import { PullList } from '@/base/widget/pull_list';
 import { decimalOf, roundText } from '@/base/tool/numbers';
 import { QVKavrinViewModel } from './qv_kavrin_view_model';
@@ -18,36 +20,24 @@ const RING_SIZE = 196;
 const RING_STROKE = 8;
 const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-const RING_TRACK = 'rgba(60, 186, 163, 0.15)';
-const RING_FILL = '#3CBAA3';
+const RING_TRACK = Palette.greenTrack;
+const RING_FILL = Palette.green;
 
 /** Drawn length of the ring's fill, in half pixels: a second of a long phase changes nothing visible. */
 const dashOf = (progress: number) => Math.round(Math.max(0, Math.min(1, progress)) * RING_LENGTH * 2) / 2;
 
 const Ring = memo(function Ring({ dash }: { dash: number }) {
   return (
-    <svg className="qv-kavrin-ring" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
-      <circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        fill="none"
-        stroke={RING_TRACK}
-        strokeWidth={RING_STROKE}
-      />
-      <circle
-        data-testid="ring-fill"
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        fill="none"
-        stroke={RING_FILL}
-        strokeWidth={RING_STROKE}
-        strokeLinecap={dash > 0 ? 'round' : 'butt'}
-        strokeDasharray={`${dash} ${RING_LENGTH}`}
-        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-      />
-    </svg>
+    <ProgressRing
+      className="qv-kavrin-ring"
+      size={RING_SIZE}
+      stroke={RING_STROKE}
+      progress={dash / RING_LENGTH}
+      track={RING_TRACK}
+      fill={RING_FILL}
+      cap="drawn"
+      fillAttributes={{ 'data-testid': 'ring-fill' }}
+    />
   );
 });
 

@@ -1,4 +1,5 @@
-import { asInt, asRecord, asString, type JsonMap, readEnvelope, envelopeJson, nullable } from '@/base/model/ff_convert';
+import { asInt, asRecord, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** The fasting stage the body is in now (same keys as the stage-tips record). */
 export class Faststatus {
@@ -102,17 +103,8 @@ export class Data {
 }
 
 /** Answer of "user/plan/info". */
-export class QVKavrinPlanModel {
-  code?: string;
-  data?: Data;
-  msg?: string;
-  success?: boolean;
-
+export class QVKavrinPlanModel extends RecordAnswer<Data> {
   static fromJson(json: JsonMap): QVKavrinPlanModel {
-    return readEnvelope(new QVKavrinPlanModel(), json, (v) => asRecord(v, Data.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVKavrinPlanModel().read(json, Data.fromJson);
   }
 }

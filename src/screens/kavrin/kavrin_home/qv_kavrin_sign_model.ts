@@ -1,13 +1,5 @@
-import {
-  asDouble,
-  asInt,
-  asRecord,
-  asString,
-  type JsonMap,
-  readEnvelope,
-  envelopeJson,
-  nullable,
-} from '@/base/model/ff_convert';
+import { asDouble, asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** Today's totals and targets of the signed-in user. */
 export class Data {
@@ -62,17 +54,8 @@ export class Data {
 }
 
 /** Answer of "user/daily/stat". */
-export class QVKavrinSignModel {
-  code?: string;
-  data?: Data;
-  msg?: string;
-  success?: boolean;
-
+export class QVKavrinSignModel extends RecordAnswer<Data> {
   static fromJson(json: JsonMap): QVKavrinSignModel {
-    return readEnvelope(new QVKavrinSignModel(), json, (v) => asRecord(v, Data.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVKavrinSignModel().read(json, Data.fromJson);
   }
 }

@@ -22,11 +22,9 @@ import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { DeviceUtils } from '@/base/tool/device_utils';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
-import { PHASE_REMINDERS } from './phase_reminders';
+import { PHASE_REMINDERS } from '@/base/reminders';
 
 const HOUR = 3600;
-
-export { PHASE_REMINDERS };
 
 /** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
 export function formatTime(n: number): string {

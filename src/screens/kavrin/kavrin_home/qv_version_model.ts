@@ -1,4 +1,5 @@
-import { asInt, asList, asRecord, asString, envelopeJson, readEnvelope, type JsonMap } from '@/base/model/ff_convert';
+import { asInt, asString, type JsonMap, nullable } from '@/base/model/ff_convert';
+import { ListAnswer } from '@/base/model/list_answer';
 
 /** One published version of the Android app. */
 export class QVVersionModel {
@@ -33,34 +34,22 @@ export class QVVersionModel {
 
   toJson(): JsonMap {
     return {
-      creatDate: this.creatDate ?? null,
-      id: this.id ?? null,
-      modifyDate: this.modifyDate ?? null,
-      sortNo: this.sortNo ?? null,
-      sourceChannel: this.sourceChannel ?? null,
-      state: this.state ?? null,
-      targetChannel: this.targetChannel ?? null,
-      url: this.url ?? null,
-      version: this.version ?? null,
+      creatDate: nullable(this.creatDate),
+      id: nullable(this.id),
+      modifyDate: nullable(this.modifyDate),
+      sortNo: nullable(this.sortNo),
+      sourceChannel: nullable(this.sourceChannel),
+      state: nullable(this.state),
+      targetChannel: nullable(this.targetChannel),
+      url: nullable(this.url),
+      version: nullable(this.version),
     };
   }
 }
 
 /** Answer of "/auth/version": the published versions in the answer's order. */
-export class QVVersionRootModel {
-  code?: string;
-  data?: QVVersionModel[];
-  msg?: string;
-  success?: boolean;
-
+export class QVVersionRootModel extends ListAnswer<QVVersionModel> {
   static fromJson(json: JsonMap): QVVersionRootModel {
-    return readEnvelope(new QVVersionRootModel(), json, (v) => asList(v, (e) => asRecord(e, QVVersionModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(
-      this,
-      this.data?.map((e) => e.toJson()),
-    );
+    return new QVVersionRootModel().read(json, QVVersionModel.fromJson);
   }
 }

@@ -6,8 +6,9 @@ import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { alternateDayStrip, WeekChip, WeekChipRow } from '../plan_list/qv_plan_week_chips';
 import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_view_model';
 import './qv_plan_detail_page.css';
+import { Palette } from '@/base/palette';
 
-const FASTING_GREEN = '#3CBAA3';
+const FASTING_GREEN = Palette.green;
 const EATING_GREY = '#E0E0E0';
 const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i));

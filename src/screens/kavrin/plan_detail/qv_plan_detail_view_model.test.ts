@@ -6,7 +6,7 @@ import { decodeModel } from '@/base/net/http_utils';
 import { QVPlanDetailModel } from './qv_plan_detail_model';
 import { QVPlanDetailService } from './qv_plan_detail_service';
 import { QVPlanDetailViewModel } from './qv_plan_detail_view_model';
-import { PHASE_REMINDERS } from '../kavrin_home/phase_reminders';
+import { PHASE_REMINDERS } from '@/base/reminders';
 
 // What the home schedules: the reminder before eating, then the one before fasting.
 const HOME_REMINDERS = [PHASE_REMINDERS.fasting.id, PHASE_REMINDERS.eating.id];

@@ -1,14 +1,5 @@
-import {
-  asAny,
-  asInt,
-  asRecord,
-  asRecordList,
-  asString,
-  nullable,
-  type JsonMap,
-  envelopeJson,
-  readEnvelope,
-} from '@/base/model/ff_convert';
+import { asAny, asInt, asRecord, asRecordList, asString, nullable, type JsonMap } from '@/base/model/ff_convert';
+import { RecordAnswer } from '@/base/model/record_answer';
 
 /** The colour set of one plan card, set by the plan list when it loads (not part of the JSON). */
 export interface PlanCardColors {
@@ -112,17 +103,8 @@ export class Data {
 }
 
 /** The answer of "user/plan/list". */
-export class QVPlanListModel {
-  code?: string;
-  data?: Data;
-  msg?: string;
-  success?: boolean;
-
+export class QVPlanListModel extends RecordAnswer<Data> {
   static fromJson(json: JsonMap): QVPlanListModel {
-    return readEnvelope(new QVPlanListModel(), json, (v) => asRecord(v, Data.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return envelopeJson(this);
+    return new QVPlanListModel().read(json, Data.fromJson);
   }
 }

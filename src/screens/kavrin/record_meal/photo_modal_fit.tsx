@@ -1,6 +1,5 @@
-import { openSheet } from '@/base/widget/sheet_host';
+import { openChoiceSheet } from '@/base/widget/choice_sheet';
 import { seam } from '@/platform/seam';
-import '@/base/widget/choice_sheet.css';
 import './photo_modal_fit.css';
 
 // The editors' photo-source sheet: "相机" gives 1, "相册" gives 2, dismissing it gives nothing.
@@ -32,26 +31,14 @@ function PictureIcon() {
   );
 }
 
-export function PhotoModalFit({ close }: { close: (answer: 1 | 2) => void }) {
-  return (
-    <div className="qv-choice-sheet" data-testid="photo-modal-fit">
-      <button type="button" className="qv-choice-sheet__row" onClick={() => close(1)}>
-        <CameraIcon />
-        <span>相机</span>
-      </button>
-      <button type="button" className="qv-choice-sheet__row" onClick={() => close(2)}>
-        <PictureIcon />
-        <span>相册</span>
-      </button>
-    </div>
-  );
-}
-
 function browserSheet(): Promise<PhotoModalFitResult> {
-  return openSheet<1 | 2>((close) => <PhotoModalFit close={close} />, {
-    kind: 'sheet',
-    className: 'qv-photo-fit-modal',
-  });
+  return openChoiceSheet<1 | 2>(
+    [
+      { value: 1, label: '相机', icon: <CameraIcon /> },
+      { value: 2, label: '相册', icon: <PictureIcon /> },
+    ],
+    { className: 'qv-photo-fit-modal', testId: 'photo-modal-fit' },
+  );
 }
 
 /** Tests install a fake that answers like a user would. */

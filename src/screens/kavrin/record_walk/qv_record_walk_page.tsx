@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseView, useSelector, useViewModel } from '@/base/mvvm';
 import { isIOS } from '@/base/tool/platform';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { Palette } from '@/base/palette';
+import { ProgressRing } from '@/base/widget/progress_ring';
 import { PullList } from '@/base/widget/pull_list';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { DayChartCard } from '@/screens/data/data_home/qv_data_chart_cards';
@@ -25,37 +27,19 @@ export async function showPickerWalk(vm: QVRecordWalkViewModel): Promise<void> {
   await vm.updateUserInfo(((chosen[0] ?? 0) + 1) * 100);
 }
 
-const RING = 200;
-const STROKE = 8;
-
 /** The ring: `progress` unclamped, so anything above the target draws a full ring. */
 function StepRing({ progress }: { progress: number }) {
-  const r = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(Math.max(progress, 0), 1);
   return (
-    <svg className="qv-walk__ring" width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden>
-      <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke="#E4F6EE" strokeWidth={STROKE} />
-      <circle
-        data-testid="walk-ring"
-        data-progress={progress}
-        cx={RING / 2}
-        cy={RING / 2}
-        r={r}
-        fill="none"
-        stroke="url(#qv-walk-ring)"
-        strokeWidth={STROKE}
-        strokeLinecap="round"
-        strokeDasharray={`${length * shown} ${length}`}
-        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-      />
-      <defs>
-        <linearGradient id="qv-walk-ring" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#44CE9D" />
-          <stop offset="1" stopColor="#44CDCE" />
-        </linearGradient>
-      </defs>
-    </svg>
+    <ProgressRing
+      className="qv-walk__ring"
+      size={200}
+      stroke={8}
+      progress={progress}
+      track="#E4F6EE"
+      fill={{ id: 'qv-walk-ring', from: Palette.gradientFrom, to: Palette.gradientTo }}
+      cap="round"
+      fillAttributes={{ 'data-testid': 'walk-ring', 'data-progress': progress }}
+    />
   );
 }
 

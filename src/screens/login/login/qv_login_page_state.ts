@@ -8,6 +8,7 @@ import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { AppShell } from '@/platform/app_shell';
 import { OneTap, type OneTapCustomView, type OneTapEvent, type OneTapPageConfig } from '@/platform/one_tap';
 import { QVLoginService, completeSignIn } from './qv_login_service';
+import { Palette } from '@/base/palette';
 
 /** What the sign-in page does with one result code of the one-tap SDK. */
 export type OneTapReaction = 'signIn' | 'phoneLogin' | 'uncheckedNotice' | 'toggleCheck' | 'none';
@@ -143,7 +144,7 @@ export class QVLoginPageState {
       bottomNavColor: '#222222',
       navBar: {
         isHidden: false,
-        color: '#EBFFF5',
+        color: Palette.mint,
         text: '登录',
         textColor: '#222222',
         textSize: 18,
@@ -213,8 +214,8 @@ export class QVLoginPageState {
         checked: false,
       },
       webView: {
-        statusBarColor: '#EBFFF5',
-        navColor: '#EBFFF5',
+        statusBarColor: Palette.mint,
+        navColor: Palette.mint,
         navTextColor: '#222222',
         navTextSize: -1,
         returnImgPath: 'assets/background_image.jpeg',

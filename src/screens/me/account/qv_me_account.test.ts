@@ -10,7 +10,7 @@ import { launcherSeam, type Launcher } from '@/platform/launcher';
 import { preferencesSeam } from '@/platform/preferences';
 import { secureStoreSeam } from '@/platform/secure_store';
 import { MemoryStore } from '@/base/test_stores';
-import * as widgets from '../me_widgets';
+import * as confirmDialog from '@/base/widget/confirm_dialog';
 import { maskPhone } from './phone_mask';
 import { healthSeam, scriptedHealth } from '@/platform/health';
 import { healthChanged, HEALTH_SOURCES_URL, openAppleHealthSettings } from './qv_me_account_page';
@@ -112,7 +112,7 @@ describe('health row', () => {
   ])('access granted %s stores HEALTH_OPEN %s and opens the dialog', async (granted, stored) => {
     healthSeam.set(scriptedHealth(granted, []));
     const log = vi.spyOn(Log, 'd');
-    const dialog = vi.spyOn(widgets, 'showPromptDialog').mockResolvedValue('close');
+    const dialog = vi.spyOn(confirmDialog, 'showConfirmDialog').mockResolvedValue('close');
     const l = launcher(true);
     launcherSeam.set(l);
     await healthChanged();
@@ -126,7 +126,7 @@ describe('health row', () => {
 
   it('"跳转" opens the health sources link', async () => {
     healthSeam.set(scriptedHealth(true, []));
-    vi.spyOn(widgets, 'showPromptDialog').mockResolvedValue('open');
+    vi.spyOn(confirmDialog, 'showConfirmDialog').mockResolvedValue('open');
     const l = launcher(true);
     launcherSeam.set(l);
     await healthChanged();
@@ -136,7 +136,7 @@ describe('health row', () => {
   it('a link no app answers fails in openAppleHealthSettings and is caught by the row', async () => {
     launcherSeam.set(launcher(false));
     await expect(openAppleHealthSettings()).rejects.toThrow('Could not launch x-apple-health://sources');
-    vi.spyOn(widgets, 'showPromptDialog').mockResolvedValue('open');
+    vi.spyOn(confirmDialog, 'showConfirmDialog').mockResolvedValue('open');
     await expect(healthChanged()).resolves.toBeUndefined();
   });
 });

@@ -8,7 +8,8 @@ import { Settings } from '@/base/tool/settings';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { LauncherService } from '@/platform/launcher';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { MeCard, MeInfoRow, MeLine, showPromptDialog } from '../me_widgets';
+import { showConfirmDialog } from '@/base/widget/confirm_dialog';
+import { MeCard, MeInfoRow, MeLine } from '../me_widgets';
 import { HealthStoreAccess } from '@/platform/health';
 import { QVMeAccountViewModel } from './qv_me_account_view_model';
 import '../me_widgets.css';
@@ -40,7 +41,7 @@ export async function healthChanged(): Promise<void> {
     Log.d(`HEALTH_OPEN write failed: ${String(e)}`),
   );
   if (!granted) Log.d('Authorization not granted - error in authorization');
-  const choice = await showPromptDialog(HEALTH_DIALOG_TEXT, [
+  const choice = await showConfirmDialog(HEALTH_DIALOG_TEXT, [
     { text: '关闭', value: 'close' },
     { text: '跳转', value: 'open' },
   ]);
@@ -58,7 +59,7 @@ function openDocument(title: string, url: string): void {
 }
 
 async function confirmDelete(vm: QVMeAccountViewModel): Promise<void> {
-  const choice = await showPromptDialog('确定要注销账号吗？', [
+  const choice = await showConfirmDialog('确定要注销账号吗？', [
     { text: '取消', value: 'cancel' },
     { text: '确定', value: 'ok' },
   ]);
@@ -66,7 +67,7 @@ async function confirmDelete(vm: QVMeAccountViewModel): Promise<void> {
 }
 
 async function confirmSignOut(): Promise<void> {
-  const choice = await showPromptDialog('确定要退出登录吗？', [
+  const choice = await showConfirmDialog('确定要退出登录吗？', [
     { text: '取消', value: 'cancel' },
     { text: '确定', value: 'ok' },
   ]);

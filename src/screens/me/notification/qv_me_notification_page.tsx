@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { MeCard, MeInfoRow, MeLine, MeSwitchRow, showPromptDialog } from '../me_widgets';
+import { showConfirmDialog } from '@/base/widget/confirm_dialog';
+import { MeCard, MeInfoRow, MeLine, MeSwitchRow } from '../me_widgets';
 import {
   showPickerIntervalTime,
   showPickerWaterTipTime,
@@ -22,7 +23,7 @@ export const ALLOW_OFF_TEXT = '请打开 设置 -> 通知 -> Fennacor -> 关闭�
 /** The 允许通知 switch changes nothing itself: it says where the system setting is. */
 function allowChanged(vm: QVMeNotificationViewModel, value: boolean): void {
   if (vm.allowNotification) vm.setViewState();
-  void showPromptDialog(value ? ALLOW_ON_TEXT : ALLOW_OFF_TEXT, [{ text: '确定', value: 'ok' }]);
+  void showConfirmDialog(value ? ALLOW_ON_TEXT : ALLOW_OFF_TEXT, [{ text: '确定', value: 'ok' }]);
 }
 
 /** "推送通知设置": the permission and the fasting, eating, weight and water reminders. */

@@ -3,13 +3,10 @@ import { QVLocalNotificationService } from '@/base/qv_local_notification_service
 import { parseDateTime } from '@/base/tool/date_time';
 import { isIOS } from '@/base/tool/platform';
 import { AppPrefs, PrefKeys, type PrefKey } from '@/base/pref_keys';
+import { Reminders } from '@/base/reminders';
 
-export const FASTING_ID = 10086;
-export const FOOD_ID = 10090;
-export const WEIGHT_ID = 10100;
-export const WATER_FIRST_ID = 11000;
-export const WATER_LAST_ID = 11049;
-const WATER_MAX = WATER_LAST_ID - WATER_FIRST_ID + 1;
+const { fasting, eating, weight, water } = Reminders;
+const WATER_MAX = water.lastId - water.firstId + 1;
 
 export const DEFAULT_WEIGHT_TIME = '2022-10-01 20:00:00';
 export const DEFAULT_WATER_START = '2022-10-01 08:00:00';
@@ -89,10 +86,10 @@ export class QVMeNotificationViewModel extends BaseViewModel {
     // Phone, location and storage have no use here and no plugin: only notifications are asked for.
     if (!isIOS()) await this.service.requestPermissions();
     this.allowNotification = await this.service.isPermissionGranted();
-    this.fastingTipOpen = (await AppPrefs.get(PrefKeys.fastingReminder)) ?? false;
-    this.foodTipOpen = (await AppPrefs.get(PrefKeys.eatingReminder)) ?? false;
-    this.weightTipOpen = (await AppPrefs.get(PrefKeys.weightReminder)) ?? false;
-    this.waterTipOpen = (await AppPrefs.get(PrefKeys.waterReminder)) ?? false;
+    this.fastingTipOpen = (await AppPrefs.get(fasting.key)) ?? false;
+    this.foodTipOpen = (await AppPrefs.get(eating.key)) ?? false;
+    this.weightTipOpen = (await AppPrefs.get(weight.key)) ?? false;
+    this.waterTipOpen = (await AppPrefs.get(water.key)) ?? false;
     this.weightTipTime = (await AppPrefs.get(PrefKeys.weightTipTime)) ?? DEFAULT_WEIGHT_TIME;
     this.waterTipStart = (await AppPrefs.get(PrefKeys.waterTipStart)) ?? DEFAULT_WATER_START;
     this.waterTipEnd = (await AppPrefs.get(PrefKeys.waterTipEnd)) ?? DEFAULT_WATER_END;
@@ -101,22 +98,22 @@ export class QVMeNotificationViewModel extends BaseViewModel {
     if (!this.allowNotification) {
       if (this.fastingTipOpen) {
         this.fastingTipOpen = false;
-        this.store(PrefKeys.fastingReminder, false);
-        this.cancelKavrinAndFood(false, FASTING_ID);
+        this.store(fasting.key, false);
+        this.cancelKavrinAndFood(false, fasting.id);
       }
       if (this.foodTipOpen) {
         this.foodTipOpen = false;
-        this.store(PrefKeys.eatingReminder, false);
-        this.cancelKavrinAndFood(false, FOOD_ID);
+        this.store(eating.key, false);
+        this.cancelKavrinAndFood(false, eating.id);
       }
       if (this.weightTipOpen) {
         this.weightTipOpen = false;
-        this.store(PrefKeys.weightReminder, false);
+        this.store(weight.key, false);
         this.settingWeightTip(false, this.weightTipTime);
       }
       if (this.waterTipOpen) {
         this.waterTipOpen = false;
-        this.store(PrefKeys.waterReminder, false);
+        this.store(water.key, false);
         this.settingWaterTipNotification(false, this.waterTipStart, this.waterTipEnd);
       }
     }
@@ -129,22 +126,22 @@ export class QVMeNotificationViewModel extends BaseViewModel {
     switch (index) {
       case 2:
         this.fastingTipOpen = value;
-        this.store(PrefKeys.fastingReminder, value);
-        this.cancelKavrinAndFood(value, FASTING_ID);
+        this.store(fasting.key, value);
+        this.cancelKavrinAndFood(value, fasting.id);
         break;
       case 3:
         this.foodTipOpen = value;
-        this.store(PrefKeys.eatingReminder, value);
-        this.cancelKavrinAndFood(value, FOOD_ID);
+        this.store(eating.key, value);
+        this.cancelKavrinAndFood(value, eating.id);
         break;
       case 4:
         this.weightTipOpen = value;
-        this.store(PrefKeys.weightReminder, value);
+        this.store(weight.key, value);
         this.settingWeightTip(value, this.weightTipTime);
         break;
       case 5:
         this.waterTipOpen = value;
-        this.store(PrefKeys.waterReminder, value);
+        this.store(water.key, value);
         this.settingWaterTipNotification(value, this.waterTipStart, this.waterTipEnd);
         break;
       default:
@@ -162,27 +159,27 @@ export class QVMeNotificationViewModel extends BaseViewModel {
     this.store(PrefKeys.weightTipTime, time);
     if (value) {
       this.service.showNotificationWithSubtitleRepeat(
-        WEIGHT_ID,
-        '记录体重提醒',
-        '上称时间到啦！记录一下当前的体重吧',
+        weight.id,
+        weight.title,
+        weight.body,
         this._nextInstanceOfWeightTime(),
       );
     } else {
-      void this.service.cancelNotifications(WEIGHT_ID);
+      void this.service.cancelNotifications(weight.id);
     }
   }
 
   settingWaterTipNotification(value: boolean, start: string, end: string): void {
     this.store(PrefKeys.waterTipStart, start);
     this.store(PrefKeys.waterTipEnd, end);
-    for (let id = WATER_FIRST_ID; id <= WATER_LAST_ID; id++) void this.service.cancelNotifications(id);
+    for (let id = water.firstId; id <= water.lastId; id++) void this.service.cancelNotifications(id);
     if (!value) return;
     const minutes = this.intervalMinuteList[this.intervalTimeIndex] ?? 60;
     waterRun(start, end, minutes, this.now()).forEach((time, j) => {
       this.service.showNotificationWithSubtitleRepeat(
-        WATER_FIRST_ID + j,
-        '喝水提醒',
-        '喝水时间到啦！快点补充身体水分吧',
+        water.firstId + j,
+        water.title,
+        water.body,
         this._nextInstanceOfWaterTime(time),
       );
     });
