@@ -32,7 +32,7 @@ test('after the account is deleted, signing in with that number shows a new, emp
   await tabs.getByRole('tab', { name: '我的' }).click();
   await me.getByTestId('me-row-account').click();
   await pageOf(page, 'QVMeAccountPage').getByTestId('account-delete').click();
-  await page.getByTestId('me-dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(pageOf(page, 'QVLoginPage')).toBeVisible();
 
   await signInBySms(page);
