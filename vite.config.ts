@@ -140,9 +140,9 @@ export default defineConfig({
     ionicTreeShaking(),
     compileHints(new Set(['vendor', 'app'])),
     firstScreenPreload([
-      '/src/base/my_app.tsx',
+      '/src/app/my_app.tsx',
       '/src/screens/login/login/qv_login_page.tsx',
-      '/src/base/widget/base_tab_bar.tsx',
+      '/src/app/base_tab_bar.tsx',
       '/src/screens/kavrin/kavrin_home/qv_kavrin_page.tsx',
     ]),
   ],
@@ -184,7 +184,7 @@ export default defineConfig({
               name: 'app',
               priority: 1,
               test: (id) =>
-                /[\\/]src[\\/](base|platform)[\\/]/.test(id) &&
+                /[\\/]src[\\/](app|base|platform)[\\/]/.test(id) &&
                 !/(app_entry|tool[\\/]log|redact|image_picker|upload_oss|downloads|web_view|one_tap)\.ts$|(sheet_modal|wheel_window)\.tsx$/.test(
                   id,
                 ),

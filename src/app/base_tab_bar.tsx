@@ -1,10 +1,10 @@
 // The main screen: four tab pages made once and kept alive under one bottom bar. Hidden tabs are
 // not painted and their animations pause (their timers keep running); a tap only changes the tab.
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import type { JsonMap } from '../model/ff_convert';
-import type { PageProps } from '../mvvm';
-import { PageActiveContext, usePageActive } from '../page_visibility';
-import { ModulePage, preloadPage, QVRouter } from '../qv_router';
+import type { JsonMap } from '@/base/model/ff_convert';
+import type { PageProps } from '@/base/mvvm';
+import { PageActiveContext, usePageActive } from '@/base/page_visibility';
+import { ModulePage, preloadPage, QVRouter } from '@/base/qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { afterFirstFrame, whenIdleAfter } from '@/base/tool/when_idle';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
