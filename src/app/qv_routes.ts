@@ -1,8 +1,19 @@
 // The app's route table: each route name, the module of its page (loaded on demand) and the type of
 // its arguments. The app registers it with the navigator at start; one line a route.
-import type { RouteArgs } from '@/base/mvvm';
 import type { RouteTable } from '@/base/navigator/route_registry';
+import type { DayListArgs } from '@/screens/course/day_lists/day_record_card';
+import type { QVCalorieBudgetArgs } from '@/screens/kavrin/calorie_budget/qv_calorie_budget_page';
+import type { QVCpsDataSearchArgs } from '@/screens/kavrin/cps_data_search/qv_cps_data_search_page';
+import type { QVCpsWebViewArgs } from '@/screens/common/qv_cps_web_view_page';
+import type { QVFoodHotDetailArgs } from '@/screens/kavrin/food_hot_detail/qv_food_hot_detail_page';
+import type { QVKavrinTipArgs } from '@/screens/kavrin/kavrin_tip/qv_kavrin_tip_page';
+import type { QVPlanDetailArgs } from '@/screens/kavrin/plan_detail/qv_plan_detail_page';
+import type { QVRecordMealArgs } from '@/screens/kavrin/record_meal/qv_record_meal_view_model';
+import type { QVRecordStateArgs } from '@/screens/kavrin/record_state/qv_record_state_view_model';
+import type { QVWebViewArgs } from '@/screens/common/qv_web_view_page';
 
+// Each route's arguments (`undefined`: the route takes none). The navigator's push methods and the
+// pages below are checked against these.
 declare module '@/base/navigator/route_registry' {
   interface RouteArgsMap {
     '/meUserInfo': undefined;
@@ -11,33 +22,33 @@ declare module '@/base/navigator/route_registry' {
     '/meAccount': undefined;
     '/meLogin': undefined;
     '/planList': undefined;
-    '/planDetail': RouteArgs;
+    '/planDetail': QVPlanDetailArgs;
     '/tabBar': undefined;
     '/kavrinHome': undefined;
-    '/kavrinTip': RouteArgs;
-    '/recordMeal': RouteArgs;
-    '/recordState': RouteArgs;
+    '/kavrinTip': QVKavrinTipArgs;
+    '/recordMeal': QVRecordMealArgs;
+    '/recordState': QVRecordStateArgs;
     '/recordWater': undefined;
     '/recordWalk': undefined;
     '/recordWalkList': undefined;
     '/foodHotList': undefined;
-    '/foodHotDetail': RouteArgs;
+    '/foodHotDetail': QVFoodHotDetailArgs;
     '/phoneLogin': undefined;
     '/meAbout': undefined;
-    '/webView': RouteArgs;
-    '/weightList': RouteArgs;
-    '/repairRecordWeight': RouteArgs;
-    '/waterList': RouteArgs;
-    '/mealList': RouteArgs;
-    '/stateList': RouteArgs;
+    '/webView': QVWebViewArgs;
+    '/weightList': DayListArgs;
+    '/repairRecordWeight': DayListArgs;
+    '/waterList': DayListArgs;
+    '/mealList': DayListArgs;
+    '/stateList': DayListArgs;
     '/kavrinKnowledge': undefined;
     '/meFeedback': undefined;
-    '/cpsDataSearch': RouteArgs;
-    '/cpsWebView': RouteArgs;
+    '/cpsDataSearch': QVCpsDataSearchArgs;
+    '/cpsWebView': QVCpsWebViewArgs;
     '/guideTip': undefined;
     '/guideSelect': undefined;
     '/guideFinish': undefined;
-    '/calorieBudget': RouteArgs;
+    '/calorieBudget': QVCalorieBudgetArgs;
   }
 }
 

@@ -33,6 +33,9 @@ export const SUCCESS_NOTICE_DELAY_MS = 200;
 /** The meal's "today": year-month-day hours:minutes:seconds, no fraction. */
 export const SEND_TOKENS = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
 
+/** What the meal and post editors are opened with: the day or record time and the record kind (4 meal, 5 post). */
+export type RecordEditorArgs = { time?: string; type?: number };
+
 /** A route's "time": a date-time text the parser reads, else nothing (a bad one falls back to now). */
 export function readTimeArgument(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -84,8 +87,8 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   }
 
   /** Reads the route arguments; the record itself is decoded by the subclass. */
-  readArguments(args: Record<string, unknown>): void {
-    this.time = readTimeArgument(args['time']);
+  readArguments(args: RecordEditorArgs): void {
+    this.time = readTimeArgument(args.time);
     this.selectTime = this.time !== '' ? this.time : fullDateTimeText(new Date());
   }
 
