@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
 
 // The request layer's rules over real HTTP from the browser, read from what the stand-in received.
-// The layer is driven from the page (the e2e build exposes it), for requests no screen sends yet.
+// The layer is driven from the page (the e2e build exposes it), so each rule is tried with the one
+// request that shows it, whatever the screens send.
 
 type Wire = {
   HttpUtils: new (o?: { isLoading?: boolean }) => {

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { PageProps, RouteArgs } from '@/base/mvvm';
-import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
 import { routeEntry, type PageModule } from './route_registry';
 
 // The page object of a route name: the table's page, loaded on demand, or the empty page.
@@ -54,13 +53,8 @@ export function ModulePage({ load, args }: { load: () => Promise<PageModule>; ar
       alive = false;
     };
   }, [Page, load]);
-  return Page ? (
-    <PageErrorBoundary name={Page.displayName ?? Page.name}>
-      <Page args={args} />
-    </PageErrorBoundary>
-  ) : (
-    <div className="qv-nav-loading" />
-  );
+  // No error boundary of its own: the navigator's layer (or the tab bar's tab) holds the page's one.
+  return Page ? <Page args={args} /> : <div className="qv-nav-loading" />;
 }
 
 function isArgMap(v: unknown): v is RouteArgs {
