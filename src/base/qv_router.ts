@@ -9,7 +9,7 @@ import { isRouteName, type ArgsParam, type RouteName } from './navigator/route_r
 export type { QVNavigator } from './navigator/navigator_store';
 export { EmptyPage, ModulePage, preloadPage, type QVPageRoute, type RouteSettings } from './navigator/route_pages';
 export { QVNavigatorHost } from './navigator/navigator_host';
-export type { ArgsOf, RouteName } from './navigator/route_registry';
+export type { RouteName } from './navigator/route_registry';
 
 export const QVRouter = {
   /** The app's navigator; set while the navigator host is mounted. */

@@ -15,9 +15,6 @@ export interface RouteArgsMap {}
 /** A name of the table; the type check turns away any other. */
 export type RouteName = keyof RouteArgsMap & string;
 
-/** The arguments of route `N`. */
-export type ArgsOf<N extends RouteName> = RouteArgsMap[N];
-
 /**
  * The argument list of a push of `N`: none for a route without arguments, optional where every
  * argument is (the page then gets an empty map), else required.
@@ -34,7 +31,7 @@ export type ArgsParam<N extends RouteName> = N extends RouteName
 export type PageModule<A = RouteArgs> = { default: ComponentType<PageProps<A>> };
 
 /** One route of the table, its page taking the route's arguments `A` (`undefined`: none). */
-export interface RouteEntry<A = RouteArgs | undefined> {
+export interface RouteEntry<A> {
   /** Class name of the page. */
   page: string;
   /** 'map': the route's arguments reach the page; 'none': they are ignored. */
