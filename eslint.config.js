@@ -3,6 +3,38 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The build leaves these elements out of Ionic React (vite.config.ts): they come from the sheet
+// host's modal and the wheels' module, loaded on demand.
+const ionicOnDemand = {
+  name: '@ionic/react',
+  importNames: ['IonModal', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'useIonModal'],
+  message: 'Use openSheet (sheet_host) or the wheels of base/widget/wheel_window.',
+  allowTypeImports: true,
+};
+
+// The layers: src/app composes the screens, the screens use the shared layer (src/base) and the
+// platform seam (src/platform). The shared layer and the platform never reach up into a screen or
+// the composition (the navigator takes its table through its registry), so no screen's change can
+// close a circle through them; only the platform seam talks to Capacitor's plugins.
+const upward = {
+  regex: '^(@/(screens|app)|(\\.\\.?/)(\\.\\./)*(screens|app))(/|$)',
+  message:
+    'src/base and src/platform never import a screen or src/app (the navigator takes its table through its registry).',
+};
+const plugins = {
+  regex: '^@(capacitor|capgo|aparajita)/',
+  message: 'Screens reach the device through src/platform only.',
+};
+const restrict = (...patterns) => ['error', { paths: [ionicOnDemand], patterns }];
+// The import rule does not look at `import()`, the road the route table's lazy pages once took.
+const noDynamic = (...patterns) => [
+  'error',
+  ...patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,21 +66,24 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The build leaves these elements out of Ionic React (vite.config.ts): they come from the
-      // sheet host's modal and the wheels' module, loaded on demand.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonModal', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'useIonModal'],
-              message: 'Use openSheet (sheet_host) or the wheels of base/widget/wheel_window.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrict(),
+    },
+  },
+  {
+    files: ['src/base/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    // Tests of the shared converters and filters take a screen's model as a fixture: nothing ships
+    // or imports a test, so it closes no circle.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(upward),
+      'no-restricted-syntax': noDynamic(upward),
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(plugins),
+      'no-restricted-syntax': noDynamic(plugins),
     },
   },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

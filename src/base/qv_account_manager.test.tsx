@@ -144,7 +144,7 @@ describe('writes', () => {
       await remove(k);
       order.push('token removed');
     };
-    const nav = vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation((name) => void order.push(name));
+    const nav = vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation((...[name]) => void order.push(name));
     await m.logOut();
     expect(nav).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['token removed', '/meLogin']);

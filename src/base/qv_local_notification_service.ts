@@ -30,16 +30,6 @@ export class QVLocalNotificationService {
     QVLocalNotificationService.current = undefined;
   }
 
-  private zone?: string;
-
-  /**
-   * The zone every schedule is computed in: the JS local zone (falls back to UTC when unnamed).
-   * Read on first use: the first date formatter costs a start-up several milliseconds.
-   */
-  get timeZone(): string {
-    return (this.zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
-  }
-
   constructor(private readonly now: () => number = Date.now) {}
 
   // Schedules and cancels reach the platform one at a time, in the order they were issued, so a
@@ -63,7 +53,7 @@ export class QVLocalNotificationService {
     return localNotificationsSeam.get();
   }
 
-  /** Nothing to prepare ahead: the zone is read when first needed. */
+  /** Nothing to prepare ahead: schedules are computed in the JS local zone, which needs no set-up. */
   init(): Promise<void> {
     return Promise.resolve();
   }

@@ -2,15 +2,14 @@
 // (navigator_store), the slides and the swipe back (transitions), the host on screen
 // (navigator_host), and the page of a route name (route_pages).
 import type { ReactElement } from 'react';
-import type { RouteArgs } from './mvvm';
 import { navigatorKey, store, type PageTransition } from './navigator/navigator_store';
 import { generateRoute, widgetFotRoute } from './navigator/route_pages';
-import type { RouteName } from './qv_routes';
+import { isRouteName, type ArgsParam, type RouteName } from './navigator/route_registry';
 
 export type { QVNavigator } from './navigator/navigator_store';
 export { EmptyPage, ModulePage, preloadPage, type QVPageRoute, type RouteSettings } from './navigator/route_pages';
 export { QVNavigatorHost } from './navigator/navigator_host';
-export type { RouteName } from './qv_routes';
+export type { RouteName } from './navigator/route_registry';
 
 export const QVRouter = {
   /** The app's navigator; set while the navigator host is mounted. */
@@ -18,12 +17,18 @@ export const QVRouter = {
   /** The page of any name, the table's or not (a name the table lacks gives the empty page). */
   generateRoute,
   widgetFotRoute,
-  pushNamed: <T = unknown>(name: RouteName, args?: RouteArgs): Promise<T | undefined> => store.pushNamed<T>(name, args),
-  /** For a name that arrives as data (checked at run time: a name the table lacks opens the empty page). */
-  pushNameOfData: <T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> =>
-    store.pushNameOfData<T>(name, args),
-  pushReplacementNamed: (name: RouteName, args?: RouteArgs): void => store.pushReplacementNamed(name, args),
-  pushNamedAndRemoveAll: (name: RouteName, args?: RouteArgs): void => store.pushNamedAndRemoveAll(name, args),
+  /** Pushes a route of the table; the type check holds its arguments to the route's own type. */
+  pushNamed: <N extends RouteName, T = unknown>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> =>
+    store.pushNamed<N, T>(name, ...args),
+  pushReplacementNamed: <N extends RouteName>(name: N, ...args: ArgsParam<N>): void =>
+    store.pushReplacementNamed(name, ...args),
+  pushNamedAndRemoveAll: <N extends RouteName>(name: N, ...args: ArgsParam<N>): void =>
+    store.pushNamedAndRemoveAll(name, ...args),
+  /**
+   * For a name that arrives as data: narrows it to a name of the table, whose route can then be
+   * pushed (a name the table lacks would open the empty page).
+   */
+  isRouteName,
   push: <T = unknown>(page: ReactElement, transition?: PageTransition): Promise<T | undefined> =>
     store.push<T>(page, transition),
   pushReplacement: (page: ReactElement): void => store.pushReplacement(page),

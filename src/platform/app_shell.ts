@@ -50,8 +50,6 @@ export const appShellSeam = seam<AppShell>(browserShell, nativeShell);
 
 export const AppShell = {
   onBackButton: (onBack: () => void) => appShellSeam.get().onBackButton(onBack),
+  /** Leaves the app on Android; a browser only logs it. */
   exitApp: () => appShellSeam.get().exitApp(),
 };
-
-/** Leaves the app on Android; a browser only logs it. */
-export const exitApp = (): Promise<void> => AppShell.exitApp();

@@ -10,8 +10,8 @@ export class QVMePageService {
   }
 
   /**
-   * Multipart: a map becomes text fields (see `formOf`). The layer shows nothing when `success` is
-   * false: the caller reads it.
+   * Multipart: a map becomes text fields (see `formOf`). On `success` false the layer shows the
+   * answer's msg, and the caller still gets the answer to read.
    */
   static async updateUserInfo(fields: FormData | Record<string, unknown>): Promise<QVCommonModel | undefined> {
     const form = fields instanceof FormData ? fields : formOf(fields);

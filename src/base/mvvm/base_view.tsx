@@ -6,8 +6,9 @@ import './base_view.css';
 /** Route arguments: a plain map, empty when the route was opened without any. */
 export type RouteArgs = Record<string, unknown>;
 
-export interface PageProps {
-  args?: RouteArgs;
+/** A page's props: its route's arguments (typed per route in the app's route table). */
+export interface PageProps<A = RouteArgs> {
+  args?: A;
 }
 
 /**
@@ -20,15 +21,18 @@ export interface PageProps {
  * may render a page and throw the result away (and render it again), which must not send anything.
  * The page's content is first built right after that, in the same commit, before anything is painted.
  */
-export abstract class BaseView<VM extends BaseViewModel, P extends PageProps = PageProps> extends Component<P> {
+export abstract class BaseView<VM extends BaseViewModel, P extends PageProps<object> = PageProps> extends Component<P> {
   readonly viewModel: VM;
-  /** The arguments the page was first created with; later props never replace them. */
-  readonly args: RouteArgs;
+  /**
+   * The arguments the page was first created with; later props never replace them. A route pushed
+   * without arguments gets an empty map, so a route whose arguments may be left out types them optional.
+   */
+  readonly args: NonNullable<P['args']>;
   private disposedOnce = false;
 
   constructor(props: P) {
     super(props);
-    this.args = props.args ?? {};
+    this.args = props.args ?? ({} as NonNullable<P['args']>);
     this.viewModel = this.createViewModel();
   }
 

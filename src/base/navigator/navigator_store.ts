@@ -1,8 +1,7 @@
 import { yieldToMain } from '@/base/tool/yield_to_main';
 import { getConfig } from '@ionic/react';
 import type { ReactElement } from 'react';
-import type { RouteArgs } from '@/base/mvvm';
-import type { RouteName } from '@/base/qv_routes';
+import type { ArgsParam, RouteName } from './route_registry';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { generateRoute } from './route_pages';
 
@@ -10,10 +9,11 @@ import { generateRoute } from './route_pages';
 // covered) until it is popped; the opener's promise gets the page's result.
 
 export interface QVNavigator {
-  pushNamed<T = unknown>(name: RouteName, args?: RouteArgs): Promise<T | undefined>;
-  pushReplacementNamed(name: RouteName, args?: RouteArgs): void;
+  /** Pushes a route of the table with that route's own arguments. */
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: ArgsParam<N>): Promise<T | undefined>;
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
   /** Replaces the whole stack by one route (sign-out, guide end). */
-  pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void;
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
   /** Pushes a page object directly (splash decision, guide end, photo gallery). */
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
   pushReplacement(page: ReactElement): void;
@@ -122,25 +122,20 @@ export class NavigatorStore implements QVNavigator {
     this.changed();
   }
 
-  pushNamed<T = unknown>(name: RouteName, args?: RouteArgs): Promise<T | undefined> {
-    return this.pushNameOfData<T>(name, args);
-  }
-
-  /** A name that arrives as data: a name the table lacks opens the empty page. */
-  pushNameOfData<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const route = generateRoute({ name, arguments: args });
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> {
+    const route = generateRoute({ name, arguments: args[0] });
     return this.add<T>(route.settings.name, route.page, 'push');
   }
 
-  pushReplacementNamed(name: RouteName, args?: RouteArgs): void {
-    const route = generateRoute({ name, arguments: args });
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    const route = generateRoute({ name, arguments: args[0] });
     void this.add(route.settings.name, route.page, 'replace');
   }
 
-  pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void {
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     // Sheets of the removed pages go with them.
     SheetHostStack.closeAll();
-    const route = generateRoute({ name, arguments: args });
+    const route = generateRoute({ name, arguments: args[0] });
     void this.add(route.settings.name, route.page, 'all');
   }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { PageProps, RouteArgs } from '@/base/mvvm';
-import { isRouteName, ROUTES } from '@/base/qv_routes';
-import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
+import { routeEntry, type PageModule } from './route_registry';
 
 // The page object of a route name: the table's page, loaded on demand, or the empty page.
 
@@ -22,7 +21,6 @@ export function EmptyPage() {
   return <div className="qv-empty-page" data-page="EmptyPage" />;
 }
 
-type PageModule = { default: ComponentType<PageProps> };
 const loaded = new Map<() => Promise<PageModule>, ComponentType<PageProps>>();
 
 /** Fetches a page's code ahead, so a `ModulePage` made with the same `load` builds it in its first render. */
@@ -55,13 +53,8 @@ export function ModulePage({ load, args }: { load: () => Promise<PageModule>; ar
       alive = false;
     };
   }, [Page, load]);
-  return Page ? (
-    <PageErrorBoundary name={Page.displayName ?? Page.name}>
-      <Page args={args} />
-    </PageErrorBoundary>
-  ) : (
-    <div className="qv-nav-loading" />
-  );
+  // No error boundary of its own: the navigator's layer (or the tab bar's tab) holds the page's one.
+  return Page ? <Page args={args} /> : <div className="qv-nav-loading" />;
 }
 
 function isArgMap(v: unknown): v is RouteArgs {
@@ -70,8 +63,8 @@ function isArgMap(v: unknown): v is RouteArgs {
 
 /** The page for a route name: the table's page (with the map where it takes one), else the empty page. */
 export function widgetFotRoute(name: string, args?: unknown): ReactElement {
-  if (!isRouteName(name)) return <EmptyPage />;
-  const entry = ROUTES[name];
+  const entry = routeEntry(name);
+  if (!entry) return <EmptyPage />;
   // A map route pushed without a map gets an empty one; the others never see arguments.
   return <ModulePage load={entry.load} args={entry.args === 'map' ? (isArgMap(args) ? args : {}) : undefined} />;
 }

@@ -270,8 +270,8 @@ export class HttpUtils {
 
   constructor({ isLoading = true }: HttpUtilsOptions = {}) {
     Log.d(`初始化 HttpUtils，baseUrl = ${Settings.apiBaseUrl}`);
-    // Shown a microtask later: a page's `viewInit` makes requests while React renders, and a store
-    // change in the middle of a render makes React throw that render away and build the page again.
+    // Shown a microtask later: a page's `viewInit` makes its first requests while React commits the
+    // page, and the overlay's store changes once that work is done rather than in the middle of it.
     if (isLoading) queueMicrotask(() => Overlay.showLoading('加载中...'));
     this.client = plainClient({
       ...transport(),

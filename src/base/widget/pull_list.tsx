@@ -5,8 +5,8 @@ import './pull_list.css';
 // Pull to refresh and load more. More is loaded only on an explicit pull past the end of the list,
 // never automatically; the view model ends each phase through the controller.
 
-export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'completed' | 'failed';
-export type LoadPhase = 'idle' | 'pulling' | 'ready' | 'loading' | 'completed' | 'noMore' | 'failed';
+export type RefreshPhase = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'completed';
+export type LoadPhase = 'idle' | 'pulling' | 'ready' | 'loading' | 'completed' | 'noMore';
 
 export interface RefreshState {
   refresh: RefreshPhase;
@@ -52,10 +52,6 @@ export class RefreshController {
     this.settle({ refresh: 'completed', lastRefresh: new Date() }, { refresh: 'idle' });
   }
 
-  refreshFailed(): void {
-    this.settle({ refresh: 'failed' }, { refresh: 'idle' });
-  }
-
   beginLoad(): void {
     this.set({ load: 'loading' });
   }
@@ -72,10 +68,6 @@ export class RefreshController {
   /** Nothing more to load: the footer says so and offers no load until `resetNoData`. */
   loadNoData(): void {
     this.set({ load: 'noMore', lastLoad: new Date() });
-  }
-
-  loadFailed(): void {
-    this.set({ load: 'failed' });
   }
 
   resetNoData(): void {
@@ -101,10 +93,6 @@ export class ScrollController {
   /** Internal: the list hands over its scroll area. */
   attach(el: HTMLElement | null): void {
     this.el = el;
-  }
-
-  get offset(): number {
-    return this.el?.scrollTop ?? 0;
   }
 
   /** Glides to `top` in `ms` with an ease curve (at once when 0). */
@@ -135,7 +123,6 @@ export const REFRESH_TEXTS: Record<RefreshPhase, string> = {
   ready: '释放即可刷新',
   refreshing: '努力刷新中...',
   completed: '刷新完成',
-  failed: '刷新失败',
 };
 
 export const LOAD_TEXTS: Record<LoadPhase, string> = {
@@ -145,7 +132,6 @@ export const LOAD_TEXTS: Record<LoadPhase, string> = {
   loading: '正在加载...',
   completed: '加载完成',
   noMore: '没有更多内容了',
-  failed: '加载失败',
 };
 
 const THRESHOLD = 60;
@@ -160,7 +146,7 @@ export interface PullListProps {
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
-  /** Drawn above the header slot, inside the scroll area (a page's fixed top content). */
+  /** The list's test id ("pull-list" when absent). */
   testId?: string;
   /** Moves the list on the view model's behalf. */
   scrollController?: ScrollController;
@@ -273,7 +259,7 @@ export function PullList({
     };
   }, [controller, enablePullDown, enablePullUp]);
 
-  const refreshing = state.refresh === 'refreshing' || state.refresh === 'completed' || state.refresh === 'failed';
+  const refreshing = state.refresh === 'refreshing' || state.refresh === 'completed';
   const headerHeight = refreshing ? THRESHOLD : Math.max(0, offset);
   return (
     <div ref={scroller} className={`qv-pull-list ${className ?? ''}`} style={style} data-testid={testId ?? 'pull-list'}>

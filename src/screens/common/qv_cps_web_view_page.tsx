@@ -43,16 +43,15 @@ export async function cpsNavigationDecision(
 /** The text the "Special" entry shows: the selection stays plain text all the way. */
 export const specialAlertText = (selected: string): string => `You have selected: ${selected}`;
 
-function readParam(args: PageProps['args']): CpsWebViewParam {
-  return {
-    title: typeof args?.title === 'string' ? args.title : undefined,
-    url: typeof args?.url === 'string' ? args.url : '',
-    ext: typeof args?.ext === 'string' ? args.ext : undefined,
-  };
+/** "/cpsWebView": a product's title, page address and `ext` as the shop feed gives them (absent: null). */
+export type QVCpsWebViewArgs = { title: string | null; url: string | null; ext?: string | null };
+
+function readParam(args: QVCpsWebViewArgs | undefined): CpsWebViewParam {
+  return { title: args?.title ?? undefined, url: args?.url ?? '', ext: args?.ext ?? undefined };
 }
 
 /** A shop product's page; links to the shop platform open the shop's app instead. */
-export function QVCpsWebViewPage({ args }: PageProps) {
+export function QVCpsWebViewPage({ args }: PageProps<QVCpsWebViewArgs>) {
   const [param] = useState(() => readParam(args));
   const hostRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<InAppWebViewController | undefined>(undefined);

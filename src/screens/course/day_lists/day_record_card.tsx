@@ -57,7 +57,7 @@ export function DayRecordCard({ records, margin }: { records: DayRecordView[]; m
   );
 }
 
-/** A route argument as text; anything else counts as empty. */
-export const textArg = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** What the one-day lists and the backfill page are opened with: the day ("time") and the record kind (1 weight … 5 posts). */
+export type DayListArgs = { time?: string; type?: number };
 
 export const hasResult = (r: unknown): boolean => r !== undefined && r !== null;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { dateText } from '../course_home/widgets/qv_course_day_card';
 import { showModalFit } from '../course_home/widgets/modal_fit';
 import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { DayRecordCard, hasResult, textArg } from '../day_lists/day_record_card';
+import { DayRecordCard, hasResult, type DayListArgs } from '../day_lists/day_record_card';
 import type { Eat } from './qv_meal_list_root_model';
 import { QVMealListViewModel } from './qv_meal_list_viewmodel';
 
@@ -20,13 +20,13 @@ export const mealHead = (eat: Eat, index: number): string => `第${index + 1}餐
 export const mealBadge = (eat: Eat): string | undefined => ((eat.intake ?? 0) > 0 ? `${eat.intake}千卡` : undefined);
 
 /** "/mealList" ("用餐明细"): the meals of the day of "time", with edit, delete and "记录用餐". */
-export class QVMealListPage extends BaseView<QVMealListViewModel> {
+export class QVMealListPage extends BaseView<QVMealListViewModel, PageProps<DayListArgs>> {
   createViewModel(): QVMealListViewModel {
     return new QVMealListViewModel();
   }
 
   override viewInit(): void {
-    this.viewModel.time = textArg(this.args.time);
+    this.viewModel.time = this.args.time ?? '';
     void this.viewModel.getDayMeal();
   }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer, PageState } from '@/base/mvvm';
+import { BaseView, Consumer, PageState, type PageProps } from '@/base/mvvm';
 import { PageActiveContext } from '@/base/page_visibility';
 import { QVRouter } from '@/base/qv_router';
+import type { DayListArgs } from '../day_lists/day_record_card';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { formatDate } from '@/base/tool/format_date';
 import { Log } from '@/base/tool/log';
@@ -50,7 +51,7 @@ function NumberRow(props: {
 }
 
 /** "/repairRecordWeight": water (type 2) or steps (type 3) for a chosen time of the day of "time". */
-export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewModel> {
+export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewModel, PageProps<DayListArgs>> {
   static override contextType = PageActiveContext;
   /** Earliest and latest selectable moments; absent while the route's time does not read. */
   minTime: Date | undefined;
@@ -68,8 +69,9 @@ export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewM
 
   override viewInit(): void {
     const vm = this.viewModel;
-    vm.time = typeof this.args.time === 'string' ? this.args.time : '';
-    vm.type = typeof this.args.type === 'number' && Number.isInteger(this.args.type) ? this.args.type : 0;
+    const { time = '', type = 0 } = this.args;
+    vm.time = time;
+    vm.type = Number.isInteger(type) ? type : 0;
     const day = parseDateTime(vm.time);
     if (day) {
       this.minTime = day;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { dateText } from '../course_home/widgets/qv_course_day_card';
 import { showModalFit } from '../course_home/widgets/modal_fit';
 import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { DayRecordCard, hasResult, textArg } from '../day_lists/day_record_card';
+import { DayRecordCard, hasResult, type DayListArgs } from '../day_lists/day_record_card';
 import type { Blog } from './qv_state_list_root_model';
 import { QVStateListViewModel } from './qv_state_list_viewmodel';
 
@@ -16,13 +16,13 @@ const POST_TOKENS = ['mm', '月', 'dd', '日', 'HH', ':', 'nn'];
 export const postHead = (blog: Blog): string => dateText(blog.pubTime, POST_TOKENS);
 
 /** "/stateList" ("动态明细"): the diary posts of the day of "time", with edit, delete and "记录动态". */
-export class QVStateListPage extends BaseView<QVStateListViewModel> {
+export class QVStateListPage extends BaseView<QVStateListViewModel, PageProps<DayListArgs>> {
   createViewModel(): QVStateListViewModel {
     return new QVStateListViewModel();
   }
 
   override viewInit(): void {
-    this.viewModel.time = textArg(this.args.time);
+    this.viewModel.time = this.args.time ?? '';
     void this.viewModel.getDayState();
   }
 

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { hasResult, textArg } from '../day_lists/day_record_card';
+import { hasResult, type DayListArgs } from '../day_lists/day_record_card';
 import { QVWaterListViewModel } from './qv_water_list_viewmodel';
 
 /** "/waterList" ("喝水记录"): the drinks of the day of "time"; "记录喝水" backfills one. */
-export class QVWaterListPage extends BaseView<QVWaterListViewModel> {
+export class QVWaterListPage extends BaseView<QVWaterListViewModel, PageProps<DayListArgs>> {
   createViewModel(): QVWaterListViewModel {
     return new QVWaterListViewModel();
   }
 
   override viewInit(): void {
-    this.viewModel.time = textArg(this.args.time);
+    this.viewModel.time = this.args.time ?? '';
     void this.viewModel.getWaterDayList();
   }
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { realText } from '@/base/tool/numbers';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { weightWheelColumns } from '@/screens/data/data_home/weight_wheels';
 import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { textArg } from '../day_lists/day_record_card';
+import type { DayListArgs } from '../day_lists/day_record_card';
 import { QVWeightListViewModel, weightOfIndexes, weightPickerIndexes } from './qv_weight_list_viewmodel';
 
 /** "记录体重": the weight wheels of the home and the data tab; "确定" records the weight for the page's day. */
@@ -19,13 +19,13 @@ export async function showPickerWeight(vm: QVWeightListViewModel): Promise<void>
 }
 
 /** "/weightList" ("体重记录明细"): the weights of the day of "time"; "记录体重" adds one. */
-export class QVWeightListPage extends BaseView<QVWeightListViewModel> {
+export class QVWeightListPage extends BaseView<QVWeightListViewModel, PageProps<DayListArgs>> {
   createViewModel(): QVWeightListViewModel {
     return new QVWeightListViewModel();
   }
 
   override viewInit(): void {
-    this.viewModel.time = textArg(this.args.time);
+    this.viewModel.time = this.args.time ?? '';
     void this.viewModel.getWeightDayList();
   }
 

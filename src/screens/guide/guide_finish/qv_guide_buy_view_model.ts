@@ -8,7 +8,7 @@ export const QVGuideBuyViewModel = {
   async pushTabBar(openMatchedPlan: boolean): Promise<void> {
     await AppPrefs.set(PrefKeys.isGuideTip, true);
     // Loaded on demand: the tab bar and its four pages stay out of the guide's chunk.
-    const { BaseTabBar } = await import('@/base/widget/base_tab_bar');
+    const { BaseTabBar } = await import('@/app/base_tab_bar');
     QVRouter.pushAndRemoveAll(createElement(BaseTabBar, { openMatchedPlan }));
   },
 };

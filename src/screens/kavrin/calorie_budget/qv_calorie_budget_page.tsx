@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { roundText } from '@/base/tool/numbers';
 import { QVCalorieBudgetViewModel, calorieBars, remainingText } from './qv_calorie_budget_view_model';
@@ -67,7 +67,10 @@ function ChartCard({ vm }: { vm: QVCalorieBudgetViewModel }) {
 }
 
 /** "热量预算": today's allowance against the intake, with its two bars. */
-export class QVCalorieBudgetPage extends BaseView<QVCalorieBudgetViewModel> {
+/** "/calorieBudget": the home's figures; the page fetches its own and reads none of them. */
+export type QVCalorieBudgetArgs = { bmr: number | null; intake: number | null; consume: number | null };
+
+export class QVCalorieBudgetPage extends BaseView<QVCalorieBudgetViewModel, PageProps<QVCalorieBudgetArgs>> {
   createViewModel(): QVCalorieBudgetViewModel {
     return new QVCalorieBudgetViewModel();
   }

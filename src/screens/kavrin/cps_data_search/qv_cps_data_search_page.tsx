@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { BaseView, useSelector } from '@/base/mvvm';
+import { BaseView, useSelector, type PageProps } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { PullList } from '@/base/widget/pull_list';
 import { QVCpsProductCell } from '@/screens/kavrin/kavrin_home/qv_cps_product_cell';
@@ -86,17 +86,19 @@ function Results({ vm }: Props) {
   );
 }
 
+/** "/cpsDataSearch": the word to search for ("搜索", the placeholder, opens the hot words instead). */
+export type QVCpsDataSearchArgs = { word?: string };
+
 /** Product search of the shop feed, by a typed word, a hot word or a quick link. */
-export class QVCpsDataSearchPage extends BaseView<QVCpsDataSearchViewModel> {
+export class QVCpsDataSearchPage extends BaseView<QVCpsDataSearchViewModel, PageProps<QVCpsDataSearchArgs>> {
   createViewModel(): QVCpsDataSearchViewModel {
     return new QVCpsDataSearchViewModel();
   }
 
   override viewInit(): void {
     const vm = this.viewModel;
-    // Opened without a word (not a text), the page behaves as when no keyword was chosen.
-    const word = this.args['word'];
-    vm.word = typeof word === 'string' ? word : NO_WORD;
+    // Opened without a word, the page behaves as when no keyword was chosen.
+    vm.word = this.args.word ?? NO_WORD;
     if (vm.word === NO_WORD) {
       void vm.requestHotSearchWord();
       void vm.requestGoodsLandingPage();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { foodLightColor, foodNumberText } from '@/screens/kavrin/food_hot_list/food_texts';
 import { QVFoodHotDetailViewModel } from './qv_food_hot_detail_view_model';
@@ -71,8 +71,11 @@ function DetailContent({ vm }: { vm: QVFoodHotDetailViewModel }) {
   );
 }
 
+/** "/foodHotDetail": the food to show, sent as the detail request's parameter. */
+export type QVFoodHotDetailArgs = { foodId: string | null };
+
 /** "食物详情": one food's energy, light, glycemic figures and nutrients per 100 g. */
-export class QVFoodHotDetailPage extends BaseView<QVFoodHotDetailViewModel> {
+export class QVFoodHotDetailPage extends BaseView<QVFoodHotDetailViewModel, PageProps<QVFoodHotDetailArgs>> {
   createViewModel(): QVFoodHotDetailViewModel {
     return new QVFoodHotDetailViewModel();
   }

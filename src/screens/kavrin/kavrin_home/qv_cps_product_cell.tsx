@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { QVRouter } from '@/base/qv_router';
+import type { QVCpsWebViewArgs } from '@/screens/common/qv_cps_web_view_page';
 import { decimalOf, roundText } from '@/base/tool/numbers';
 import { countRender } from './qv_render_probe';
 import type { QVCpsDataModel } from './qv_cps_data_model';
@@ -36,7 +37,7 @@ export const QVCpsProductCell = memo(function QVCpsProductCell({
   const [cover, setCover] = useState<'loading' | 'ready' | 'failed'>('loading');
   const price = cpsPriceText(product);
   const open = () => {
-    const args: Record<string, unknown> = { title: product.title ?? null, url: product.detail_url ?? null };
+    const args: QVCpsWebViewArgs = { title: product.title ?? null, url: product.detail_url ?? null };
     if (withExt) args.ext = product.ext ?? null;
     void QVRouter.pushNamed('/cpsWebView', args);
   };

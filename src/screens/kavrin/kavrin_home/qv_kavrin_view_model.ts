@@ -19,10 +19,10 @@ import type { QVCpsDataModel } from './qv_cps_data_model';
 import type { QVQuickLinkModel } from './qv_quick_link_model';
 import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
-import { DeviceUtils } from '@/base/tool/device_utils';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
 import { PHASE_REMINDERS } from '@/base/reminders';
+import { requestVersionUpgrade } from './qv_version_check';
 
 const HOUR = 3600;
 
@@ -69,40 +69,6 @@ function weightUnitText(unit: number | undefined): string {
     default:
       return '';
   }
-}
-
-/** An entry with this target channel is published for every channel. */
-export const ALL_CHANNELS = 'halvento';
-
-/** A version text with a part that is not a decimal whole number. */
-export class VersionFormatError extends Error {
-  constructor(text: string) {
-    super(`not a version: "${text}"`);
-    this.name = 'VersionFormatError';
-  }
-}
-
-function versionParts(text: string): bigint[] {
-  return text.split('.').map((part) => {
-    if (!/^[+-]?\d+$/.test(part)) throw new VersionFormatError(text);
-    return BigInt(part);
-  });
-}
-
-/**
- * True when the server's version is newer than the app's: whole numbers joined by ".", compared
- * part by part, a missing part counting 0 (so 1.2 equals 1.2.0, 1.10 is newer than 1.9). Throws a
- * VersionFormatError when either text has a part that is not a whole number (the empty text too).
- */
-export function compareVersion(server: string, app: string): boolean {
-  const s = versionParts(server);
-  const a = versionParts(app);
-  for (let i = 0; i < Math.max(s.length, a.length); i++) {
-    const sp = s[i] ?? 0n;
-    const ap = a[i] ?? 0n;
-    if (sp !== ap) return sp > ap;
-  }
-  return false;
 }
 
 /** A route's result counts when the page closed with one. */
@@ -227,38 +193,9 @@ export class QVKavrinViewModel extends BaseViewModel {
     Log.d(`Total number of steps: ${String(steps ?? null)} calor: ${consume}`);
   }
 
-  /**
-   * Update check (not on iOS): one dialog, at once and in list order, for every published entry of
-   * this install channel (or of all channels) that is newer than the app. An entry that passes the
-   * state and channel tests with a version that cannot be read ends the check there.
-   */
-  async requestVersionUpgrade(): Promise<void> {
-    const root = await QVKavrinService.versionUpgrade();
-    const device = new DeviceUtils();
-    const appVersion = await device.getAppVersion();
-    const channel = await device.getChannel();
-    for (const entry of root?.data ?? []) {
-      if (entry.state !== 1) continue;
-      // An unknown channel (the empty text) matches no source channel.
-      const forUs = (channel !== '' && channel === entry.sourceChannel) || entry.targetChannel === ALL_CHANNELS;
-      if (!forUs) continue;
-      let newer: boolean;
-      try {
-        newer = this.compareVersion(entry.version ?? '', appVersion);
-      } catch (e) {
-        Log.d(`version check ended: ${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
-      if (!newer) continue;
-      // The dialog and its download code load only when an update is offered.
-      const { QVVersionUpgradeDialog } = await import('./qv_version_upgrade_dialog');
-      if (!this.context || this.disposed) continue;
-      void new QVVersionUpgradeDialog(entry.version ?? '', entry.url ?? '').showCustomDialog(this.context);
-    }
-  }
-
-  compareVersion(server: string, app: string): boolean {
-    return compareVersion(server, app);
+  /** Update check (not on iOS): dialogs only while the home is there to show them. */
+  requestVersionUpgrade(): Promise<void> {
+    return requestVersionUpgrade(() => (this.disposed ? undefined : this.context));
   }
 
   initData(): void {

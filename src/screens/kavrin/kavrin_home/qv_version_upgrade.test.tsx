@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { QVKavrinViewModel, compareVersion, VersionFormatError } from './qv_kavrin_view_model';
+import { QVKavrinViewModel } from './qv_kavrin_view_model';
+import { compareVersion, VersionFormatError } from './qv_version_check';
 import { QVKavrinService } from './qv_kavrin_service';
 import { QVVersionRootModel } from './qv_version_model';
 import { DOWNLOAD_FAILED, QVVersionUpgradeDialog, showDownloadProgress } from './qv_version_upgrade_dialog';

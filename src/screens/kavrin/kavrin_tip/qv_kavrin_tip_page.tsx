@@ -1,6 +1,6 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { BaseView, Selector } from '@/base/mvvm';
+import { BaseView, Selector, type PageProps } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { asInt } from '@/base/model/ff_convert';
 import { QVKavrinTipViewModel, stageHeading } from './qv_kavrin_tip_view_model';
@@ -47,8 +47,11 @@ function StageCard({ vm }: { vm: QVKavrinTipViewModel }) {
   );
 }
 
+/** "/kavrinTip": the stage of the fast to show first (the plan's `sortNo`). */
+export type QVKavrinTipArgs = { index?: number };
+
 /** What happens in the body during the stages of a fast. */
-export class QVKavrinTipPage extends BaseView<QVKavrinTipViewModel> {
+export class QVKavrinTipPage extends BaseView<QVKavrinTipViewModel, PageProps<QVKavrinTipArgs>> {
   createViewModel(): QVKavrinTipViewModel {
     return new QVKavrinTipViewModel();
   }

@@ -1,5 +1,6 @@
 import { IonPickerColumn, IonPickerColumnOption, WheelWindow } from '@/base/widget/wheel_window';
-import { BaseView, Consumer } from '@/base/mvvm';
+import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
+import type { JsonMap } from '@/base/model/ff_convert';
 import { QVRouter } from '@/base/qv_router';
 import { Settings } from '@/base/tool/settings';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
@@ -38,7 +39,10 @@ function Wheel({
 }
 
 /** One plan: its description, the eating window or fasting days to choose, and the start button. */
-export class QVPlanDetailPage extends BaseView<QVPlanDetailViewModel> {
+/** "/planDetail": the plan's map as the plan list's answer gives it (decoded by the view model). */
+export type QVPlanDetailArgs = JsonMap;
+
+export class QVPlanDetailPage extends BaseView<QVPlanDetailViewModel, PageProps<QVPlanDetailArgs>> {
   /** Line limit of the description: 3 folded, 1000 unfolded. */
   introduceLines = 3;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useConsumer, type PageProps } from '@/base/mvvm';
-import { QVRecordMealViewModel } from './qv_record_meal_view_model';
+import { QVRecordMealViewModel, type QVRecordMealArgs } from './qv_record_meal_view_model';
 import { RecordEditorForm, type EditorTexts } from './record_editor_form';
 import { RecordEditorPage } from './record_editor_page';
 
@@ -32,7 +32,7 @@ function CaloriesCard({ vm }: { vm: QVRecordMealViewModel }) {
 }
 
 /** The meal editor: a new meal, or one the journey or a day list hands over as "eatModel". */
-export class QVRecordMealPage extends RecordEditorPage<QVRecordMealViewModel> {
+export class QVRecordMealPage extends RecordEditorPage<QVRecordMealViewModel, QVRecordMealArgs> {
   createViewModel(): QVRecordMealViewModel {
     return new QVRecordMealViewModel();
   }
@@ -52,6 +52,6 @@ export class QVRecordMealPage extends RecordEditorPage<QVRecordMealViewModel> {
   }
 }
 
-export default function QVRecordMealRoute(props: PageProps) {
+export default function QVRecordMealRoute(props: PageProps<QVRecordMealArgs>) {
   return <QVRecordMealPage {...props} />;
 }

@@ -1,9 +1,12 @@
 import type { QVCommonModel } from '@/base/model/qv_common_model';
-import { isJsonMap } from '@/base/model/ff_convert';
+import type { JsonMap } from '@/base/model/ff_convert';
 import { formatDateByStr } from '@/base/tool/format_date';
 import { Eat } from '@/screens/course/course_home/qv_course_home_model';
 import { QVRecordMealService } from './qv_record_meal_service';
-import { RecordEditorViewModel, SEND_TOKENS, TextController } from './record_editor_view_model';
+import { RecordEditorViewModel, SEND_TOKENS, TextController, type RecordEditorArgs } from './record_editor_view_model';
+
+/** "/recordMeal": a new meal at "time", or the meal of "eatModel" (its map) to edit. */
+export type QVRecordMealArgs = RecordEditorArgs & { eatModel?: JsonMap };
 
 /** Digits of the calories field; longer texts are cut so the value stays an exact whole number. */
 export const INTAKE_MAX_DIGITS = 9;
@@ -24,10 +27,9 @@ export class QVRecordMealViewModel extends RecordEditorViewModel {
     return this.eatModel !== undefined;
   }
 
-  override readArguments(args: Record<string, unknown>): void {
+  override readArguments(args: QVRecordMealArgs): void {
     super.readArguments(args);
-    const model = args['eatModel'];
-    if (isJsonMap(model)) this.eatModel = Eat.fromJson(model);
+    if (args.eatModel) this.eatModel = Eat.fromJson(args.eatModel);
   }
 
   protected editedRecord() {

@@ -1,10 +1,13 @@
-import { BaseView } from '@/base/mvvm';
+import { BaseView, type PageProps } from '@/base/mvvm';
 import { PageActiveContext } from '@/base/page_visibility';
 import { QVRouter } from '@/base/qv_router';
-import type { RecordEditorViewModel } from './record_editor_view_model';
+import type { RecordEditorArgs, RecordEditorViewModel } from './record_editor_view_model';
 
 /** What the meal and post editor pages share: the route arguments in, the stored record prefilled once drawn. */
-export abstract class RecordEditorPage<VM extends RecordEditorViewModel> extends BaseView<VM> {
+export abstract class RecordEditorPage<
+  VM extends RecordEditorViewModel,
+  A extends RecordEditorArgs = RecordEditorArgs,
+> extends BaseView<VM, PageProps<A>> {
   static override contextType = PageActiveContext;
 
   override viewInit(): void {

@@ -36,6 +36,9 @@ export const PHOTO_DURING_SAVE_TEXT = '正在保存，照片未添加';
 /** The meal's "today": year-month-day hours:minutes:seconds, no fraction. */
 export const SEND_TOKENS = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
 
+/** What the meal and post editors are opened with: the day or record time and the record kind (4 meal, 5 post). */
+export type RecordEditorArgs = { time?: string; type?: number };
+
 /** A route's "time": a date-time text the parser reads, else nothing (a bad one falls back to now). */
 export function readTimeArgument(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -91,8 +94,8 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
   }
 
   /** Reads the route arguments; the record itself is decoded by the subclass. */
-  readArguments(args: Record<string, unknown>): void {
-    const time = args['time'];
+  readArguments(args: RecordEditorArgs): void {
+    const time: unknown = args.time;
     this.timeArgument = typeof time === 'string' ? time : '';
     this.time = readTimeArgument(time);
     this.selectTime = this.time !== '' ? this.time : fullDateTimeText(new Date());

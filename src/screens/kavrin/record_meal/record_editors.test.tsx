@@ -9,10 +9,10 @@ import { Overlay } from '@/base/widget/overlay';
 import { wheelPickerSeam, type WheelPickerOptions } from '@/base/widget/wheel_picker_sheet';
 import { imagePickerSeam, localPhoto, type LocalPhoto } from '@/platform/image_picker';
 import { QVRecordStateService } from '../record_state/qv_record_state_service';
-import { QVRecordStateViewModel } from '../record_state/qv_record_state_view_model';
+import { QVRecordStateViewModel, type QVRecordStateArgs } from '../record_state/qv_record_state_view_model';
 import { photoModalFitSeam } from './photo_modal_fit';
 import { QVRecordMealService } from './qv_record_meal_service';
-import { QVRecordMealViewModel } from './qv_record_meal_view_model';
+import { QVRecordMealViewModel, type QVRecordMealArgs } from './qv_record_meal_view_model';
 import { RecordEditorForm, showPickerMealTime } from './record_editor_form';
 import { PHOTO_DURING_SAVE_TEXT, type RecordEditorViewModel } from './record_editor_view_model';
 
@@ -75,14 +75,14 @@ afterEach(() => {
   imagePickerSeam.reset();
 });
 
-function meal(args: Record<string, unknown> = {}): QVRecordMealViewModel {
+function meal(args: QVRecordMealArgs = {}): QVRecordMealViewModel {
   const vm = new QVRecordMealViewModel();
   vm.readArguments(args);
   vm.prefill();
   return vm;
 }
 
-function post(args: Record<string, unknown> = {}): QVRecordStateViewModel {
+function post(args: QVRecordStateArgs = {}): QVRecordStateViewModel {
   const vm = new QVRecordStateViewModel();
   vm.readArguments(args);
   vm.prefill();
@@ -259,7 +259,8 @@ describe('time', () => {
     'a time argument %j falls back to now and shows the time of day only',
     (time) => {
       const before = Date.now();
-      const m = meal({ time });
+      // 12 gets past the type check only in a map that arrives as data.
+      const m = meal({ time } as QVRecordMealArgs);
       expect(m.time).toBe('');
       expect(m.selectTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
       expect(m.timeLabel()).toMatch(/^\d{2}:\d{2}$/);

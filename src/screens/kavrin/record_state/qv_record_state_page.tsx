@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { PageProps } from '@/base/mvvm';
 import { RecordEditorForm, type EditorTexts } from '../record_meal/record_editor_form';
 import { RecordEditorPage } from '../record_meal/record_editor_page';
-import { QVRecordStateViewModel } from './qv_record_state_view_model';
+import { QVRecordStateViewModel, type QVRecordStateArgs } from './qv_record_state_view_model';
 
 const TEXTS: EditorTexts = {
   page: 'QVRecordStatePage',
@@ -13,7 +13,7 @@ const TEXTS: EditorTexts = {
 };
 
 /** The diary-post editor: a new post, or one handed over as "blogModel". */
-export class QVRecordStatePage extends RecordEditorPage<QVRecordStateViewModel> {
+export class QVRecordStatePage extends RecordEditorPage<QVRecordStateViewModel, QVRecordStateArgs> {
   createViewModel(): QVRecordStateViewModel {
     return new QVRecordStateViewModel();
   }
@@ -33,6 +33,6 @@ export class QVRecordStatePage extends RecordEditorPage<QVRecordStateViewModel> 
   }
 }
 
-export default function QVRecordStateRoute(props: PageProps) {
+export default function QVRecordStateRoute(props: PageProps<QVRecordStateArgs>) {
   return <QVRecordStatePage {...props} />;
 }

@@ -1,8 +1,11 @@
 import type { QVCommonModel } from '@/base/model/qv_common_model';
-import { isJsonMap } from '@/base/model/ff_convert';
+import type { JsonMap } from '@/base/model/ff_convert';
 import { Blog } from '@/screens/course/course_home/qv_course_home_model';
-import { RecordEditorViewModel } from '../record_meal/record_editor_view_model';
+import { RecordEditorViewModel, type RecordEditorArgs } from '../record_meal/record_editor_view_model';
 import { QVRecordStateService } from './qv_record_state_service';
+
+/** "/recordState": a new post at "time", or the post of "blogModel" (its map) to edit. */
+export type QVRecordStateArgs = RecordEditorArgs & { blogModel?: JsonMap };
 
 export class QVRecordStateViewModel extends RecordEditorViewModel {
   blogModel?: Blog;
@@ -13,10 +16,9 @@ export class QVRecordStateViewModel extends RecordEditorViewModel {
     return this.blogModel !== undefined;
   }
 
-  override readArguments(args: Record<string, unknown>): void {
+  override readArguments(args: QVRecordStateArgs): void {
     super.readArguments(args);
-    const model = args['blogModel'];
-    if (isJsonMap(model)) this.blogModel = Blog.fromJson(model);
+    if (args.blogModel) this.blogModel = Blog.fromJson(args.blogModel);
   }
 
   protected editedRecord() {

@@ -123,10 +123,6 @@ export class AnimationController {
 
   constructor(readonly duration: number) {}
 
-  get isAnimating(): boolean {
-    return this.running;
-  }
-
   /** Runs on from the present position: a clock already running keeps its pace. */
   forward(now: number): void {
     if (this.running) return;

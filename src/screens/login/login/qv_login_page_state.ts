@@ -3,7 +3,7 @@ import { Settings } from '@/base/tool/settings';
 import { isIOS } from '@/base/tool/platform';
 import { Overlay } from '@/base/widget/overlay';
 import { QVRouter } from '@/base/qv_router';
-import { SplashStart } from '@/base/splash_start';
+import { SplashStart } from '@/app/splash_start';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { AppShell } from '@/platform/app_shell';
 import { OneTap, type OneTapCustomView, type OneTapEvent, type OneTapPageConfig } from '@/platform/one_tap';

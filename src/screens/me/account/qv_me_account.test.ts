@@ -69,7 +69,7 @@ describe('QVMeAccountViewModel', () => {
     );
     const order: string[] = [];
     vi.spyOn(Overlay, 'showSuccess').mockImplementation((m) => void order.push(m));
-    vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation((n) => void order.push(n));
+    vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation((...[n]) => void order.push(n));
     await new QVMeAccountViewModel().requestDeleteAccount();
     expect(order).toEqual(['注销成功', '/meLogin']);
     expect(QVAccountManager.instance.token).toBe('');

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
-import { QVRouter } from '@/base/qv_router';
-import type { RouteName } from '@/base/qv_routes';
+import { QVRouter, type RouteName } from '@/base/qv_router';
 import { MeCard, MeInfoRow, MeLine } from '../me_widgets';
 import { QVMeViewModel } from './qv_me_view_model';
 import './qv_me_page.css';

@@ -1,4 +1,4 @@
-import { Log } from './tool/log';
+import { Log } from '@/base/tool/log';
 
 /** What the entry needs of the window: its size and the event that tells a change of it. */
 export interface EntryWindow {

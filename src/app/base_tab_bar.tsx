@@ -1,12 +1,13 @@
 // The main screen: four tab pages made once and kept alive under one bottom bar. Hidden tabs are
 // not painted and their animations pause (their timers keep running); a tap only changes the tab.
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import type { JsonMap } from '../model/ff_convert';
-import type { PageProps } from '../mvvm';
-import { PageActiveContext, usePageActive } from '../page_visibility';
-import { ModulePage, preloadPage, QVRouter } from '../qv_router';
+import type { JsonMap } from '@/base/model/ff_convert';
+import type { PageProps } from '@/base/mvvm';
+import { PageActiveContext, usePageActive } from '@/base/page_visibility';
+import { ModulePage, preloadPage, QVRouter } from '@/base/qv_router';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { afterFirstFrame, whenIdleAfter } from '@/base/tool/when_idle';
+import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import './base_tab_bar.css';
 
@@ -17,6 +18,8 @@ export interface BaseTabBarProps extends PageProps {
 
 interface Item {
   label: string;
+  /** The page's class name, for the log of a page that failed to render. */
+  page: string;
   selectedImage: string;
   image: string;
   load: () => Promise<{ default: ComponentType<PageProps> }>;
@@ -26,24 +29,28 @@ interface Item {
 const items: readonly Item[] = [
   {
     label: '断食',
+    page: 'QVKavrinPage',
     selectedImage: '/assets/tabbar_images/kavrin_image.png',
     image: '/assets/tabbar_images/kavrin_un_image.png',
     load: () => import('@/screens/kavrin/kavrin_home/qv_kavrin_page'),
   },
   {
     label: '历程',
+    page: 'QVCoursePage',
     selectedImage: '/assets/tabbar_images/course_select_image.png',
     image: '/assets/tabbar_images/course_image.png',
     load: () => import('@/screens/course/course_home/qv_course_page'),
   },
   {
     label: '数据',
+    page: 'QVDataPage',
     selectedImage: '/assets/tabbar_images/data_select_image.png',
     image: '/assets/tabbar_images/data_image.png',
     load: () => import('@/screens/data/data_home/qv_data_page'),
   },
   {
     label: '我的',
+    page: 'QVMePage',
     selectedImage: '/assets/tabbar_images/me_select_image.png',
     image: '/assets/tabbar_images/me_image.png',
     load: () => import('@/screens/me/me_home/qv_me_page'),
@@ -92,8 +99,14 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   // their code, styles and requests do not hold up the first screen.
   const pages = useRef<(ReactElement | undefined)[]>([]);
   const [othersMade, setOthersMade] = useState(false);
-  items.forEach(({ load }, i) => {
-    if (i === 0 || othersMade || i === currentIndex) pages.current[i] ??= <ModulePage load={load} />;
+  // Each tab holds its own error boundary: a tab page that fails leaves the bar and the other tabs working.
+  items.forEach(({ load, page }, i) => {
+    if (i === 0 || othersMade || i === currentIndex)
+      pages.current[i] ??= (
+        <PageErrorBoundary name={page}>
+          <ModulePage load={load} />
+        </PageErrorBoundary>
+      );
   });
   const opened = useRef(false);
   const flag = useRef(openMatchedPlan === true);

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesSeam } from '../platform/preferences';
-import { secureStoreSeam } from '../platform/secure_store';
-import { QVAccountManager } from './qv_account_manager';
-import { QVRouter } from './qv_router';
+import { preferencesSeam } from '@/platform/preferences';
+import { secureStoreSeam } from '@/platform/secure_store';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { firstScreen, SplashPage } from './qv_splash_page';
-import { MemoryStore } from './test_stores';
+import { MemoryStore } from '@/base/test_stores';
 
 describe('firstScreen', () => {
   it.each([

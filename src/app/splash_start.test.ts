@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsSeam, type Analytics } from '../platform/analytics';
-import { hostChannelSeam, HostChannelError, type HostChannel } from '../platform/host_channel';
-import { preferencesSeam } from '../platform/preferences';
+import { analyticsSeam, type Analytics } from '@/platform/analytics';
+import { hostChannelSeam, HostChannelError, type HostChannel } from '@/platform/host_channel';
+import { preferencesSeam } from '@/platform/preferences';
 import { SplashStart } from './splash_start';
-import { MemoryStore } from './test_stores';
-import { setPlatformOverride } from './tool/platform';
-import { Settings } from './tool/settings';
-import { setLogSink, setProductionOverride } from './tool/log';
+import { MemoryStore } from '@/base/test_stores';
+import { setPlatformOverride } from '@/base/tool/platform';
+import { Settings } from '@/base/tool/settings';
+import { setLogSink, setProductionOverride } from '@/base/tool/log';
 
 let calls: string[][];
 let host: { getChannel: ReturnType<typeof vi.fn> };

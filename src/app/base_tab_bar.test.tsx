@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/platform/preferences';
 import { QVPlanListModel } from '@/screens/kavrin/plan_list/qv_plan_list_model';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
-import type { JsonMap } from '../model/ff_convert';
-import { QVRouter } from '../qv_router';
+import type { JsonMap } from '@/base/model/ff_convert';
+import { QVRouter } from '@/base/qv_router';
 import { pushPlanDetail } from './base_tab_bar';
 
 const plan = (id: number | null, extra: JsonMap = {}): JsonMap => ({ id, name: `plan ${id}`, state: 0, ...extra });

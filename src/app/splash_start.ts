@@ -1,8 +1,8 @@
-import { AnalyticsService } from '../platform/analytics';
+import { AnalyticsService } from '@/platform/analytics';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { DeviceUtils } from './tool/device_utils';
-import { isIOS } from './tool/platform';
-import { Settings } from './tool/settings';
+import { DeviceUtils } from '@/base/tool/device_utils';
+import { isIOS } from '@/base/tool/platform';
+import { Settings } from '@/base/tool/settings';
 
 /** Starts the analytics SDK, but only once the user has accepted the terms ("isFirstPop"). */
 export class SplashStart {

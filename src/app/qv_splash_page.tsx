@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
-import { QVAccountManager } from './qv_account_manager';
-import { preloadPage, QVRouter } from './qv_router';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { preloadPage, QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { SplashStart } from './splash_start';
-import { DeviceUtils } from './tool/device_utils';
-import { Log } from './tool/log';
+import { DeviceUtils } from '@/base/tool/device_utils';
+import { Log } from '@/base/tool/log';
 import './qv_splash_page.css';
 
 /** The least time the splash stays, even when the stored account loads sooner. */

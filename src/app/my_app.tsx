@@ -6,15 +6,17 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import './app.css';
-import { Orientation } from '../platform/orientation';
+import { Orientation } from '@/platform/orientation';
 import { windowLine, type EntryWindow } from './app_entry';
-import { QVAccountManager } from './qv_account_manager';
-import { QVLocalNotificationService } from './qv_local_notification_service';
-import { QVNavigatorHost } from './qv_router';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
+import { registerRoutes } from '@/base/navigator/route_registry';
+import { QVNavigatorHost } from '@/base/qv_router';
+import { ROUTES } from './qv_routes';
 import { SplashPage } from './qv_splash_page';
-import { Log } from './tool/log';
-import { OverlayHost } from './widget/overlay';
-import { SheetHost } from './widget/sheet_host';
+import { Log } from '@/base/tool/log';
+import { OverlayHost } from '@/base/widget/overlay';
+import { SheetHost } from '@/base/widget/sheet_host';
 
 /** The app object: the navigator with the splash page as its first page, and the global overlay above it. */
 export function MyApp() {
@@ -36,10 +38,11 @@ export function runMyApp(win: EntryWindow = window, root: HTMLElement = document
   Log.d(windowLine(win));
   // Light look on every system: the iOS-style controls the screens are drawn for.
   setupIonicReact({ mode: 'ios' });
+  registerRoutes(ROUTES);
   // The stored account loads once, before the first page; the splash page waits for this load.
   void QVAccountManager.instance.getAccountInfo();
   createRoot(root).render(<MyApp />);
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./widget/sheet_host_probe');
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('@/base/widget/sheet_host_probe');
   const notifications = QVLocalNotificationService.instance;
   void notifications.init();
   void notifications.requestPermissions();
