@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import '@/base/theme.css';
 import './app.css';
 import { Orientation } from '@/platform/orientation';
 import { windowLine, type EntryWindow } from './app_entry';

@@ -54,7 +54,6 @@ afterEach(() => {
   Overlay.resetHistory();
 });
 
-
 describe('route table', () => {
   it.each(['/nothing', '/webview', '/WebView', '', 'webView'])(
     'an unknown name %j opens the empty page, closable',
