@@ -25,6 +25,11 @@ const plugins = {
   regex: '^@(capacitor|capgo|aparajita)/',
   message: 'Screens reach the device through src/platform only.',
 };
+// One import style in src/: "@/" across folders, "./" within one; a path up through "../" is refused.
+const parent = {
+  regex: '^\\.\\./',
+  message: 'Import across folders of src/ with "@/" (a path within one folder starts with "./").',
+};
 const restrict = (...patterns) => ['error', { paths: [ionicOnDemand], patterns }];
 // The import rule does not look at `import()`, the road the route table's lazy pages once took.
 const noDynamic = (...patterns) => [
@@ -70,20 +75,27 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(parent),
+      'no-restricted-syntax': noDynamic(parent),
+    },
+  },
+  {
     files: ['src/base/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     // Tests of the shared converters and filters take a screen's model as a fixture: nothing ships
     // or imports a test, so it closes no circle.
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(upward),
-      'no-restricted-syntax': noDynamic(upward),
+      '@typescript-eslint/no-restricted-imports': restrict(parent, upward),
+      'no-restricted-syntax': noDynamic(parent, upward),
     },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(plugins),
-      'no-restricted-syntax': noDynamic(plugins),
+      '@typescript-eslint/no-restricted-imports': restrict(parent, plugins),
+      'no-restricted-syntax': noDynamic(parent, plugins),
     },
   },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

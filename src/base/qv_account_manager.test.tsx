@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesSeam } from '../platform/preferences';
-import { secureStoreSeam } from '../platform/secure_store';
+import { preferencesSeam } from '@/platform/preferences';
+import { secureStoreSeam } from '@/platform/secure_store';
 import { DEFAULT_ACCOUNT_ID, QVAccountManager, profileAccountId } from './qv_account_manager';
 import { QVRouter } from './qv_router';
 import { MemoryStore } from './test_stores';

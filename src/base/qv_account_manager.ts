@@ -1,5 +1,5 @@
-import { AppPrefs, PrefKeys, SecureKeys } from '@/base/pref_keys';
-import { SecureStore } from '../platform/secure_store';
+import { AppPrefs, PrefKeys, SecureKeys } from './pref_keys';
+import { SecureStore } from '@/platform/secure_store';
 import { QVRouter } from './qv_router';
 import { Log } from './tool/log';
 import { registerSecret } from './tool/redact';

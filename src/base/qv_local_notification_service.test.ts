@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserNotifier, localNotificationsSeam } from '../platform/local_notifications';
+import { BrowserNotifier, localNotificationsSeam } from '@/platform/local_notifications';
 import { QVLocalNotificationService } from './qv_local_notification_service';
 
 // Local wall-clock times; the rule is the same in every zone.

@@ -2,7 +2,7 @@ import {
   localNotificationsSeam,
   type NotificationChannel,
   type NotificationRequest,
-} from '../platform/local_notifications';
+} from '@/platform/local_notifications';
 import { Log } from './tool/log';
 
 /** The app's one Android channel. */

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
 import { Component, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appShellSeam, type AppShell } from '../platform/app_shell';
+import { appShellSeam, type AppShell } from '@/platform/app_shell';
 import { usePageActive } from './page_visibility';
 import { QVNavigatorHost, QVRouter } from './qv_router';
 import { registerRoutes } from './navigator/route_registry';

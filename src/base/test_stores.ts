@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStoreImpl } from '../platform/secure_store';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStoreImpl } from '@/platform/secure_store';
 
 /** In-memory stores for tests; `delayMs` makes every call take that long, `failRead` makes reads throw. */
 export class MemoryStore implements PreferenceStore, SecureStoreImpl {

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { imagePickerSeam, localPhoto } from '../platform/image_picker';
+import { imagePickerSeam, localPhoto } from '@/platform/image_picker';
 import { QVOssModel } from './model/qv_oss_model';
 import { OssUtil, UploadOss, uploadClock } from './upload_oss';
 

@@ -9,7 +9,7 @@ import { Log } from './tool/log';
 import { Settings } from './tool/settings';
 import { yieldToMain } from './tool/yield_to_main';
 import { watchStall } from './upload_stall';
-import { ImagePicker, type LocalPhoto } from '../platform/image_picker';
+import { ImagePicker, type LocalPhoto } from '@/platform/image_picker';
 
 /** The fixed POST policy, character for character. */
 export const POLICY_TEXT =

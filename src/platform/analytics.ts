@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { Log } from '../base/tool/log';
+import { Log } from '@/base/tool/log';
 import { seam } from './seam';
 
 // The analytics SDK: started with both app keys and the install channel, page tracking manual.

@@ -1,6 +1,6 @@
 // The app's shell on the device: the Android back button and leaving the app.
 import { App } from '@capacitor/app';
-import { Log } from '../base/tool/log';
+import { Log } from '@/base/tool/log';
 import { seam } from './seam';
 
 export interface AppShell {

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { DemoSwitches } from '../base/pref_keys';
-import { Settings } from '../base/tool/settings';
+import { DemoSwitches } from '@/base/pref_keys';
+import { Settings } from '@/base/tool/settings';
 import { seam } from './seam';
 
 /** Opens links into other apps (the shop platform's app). */

@@ -1,6 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { DemoSwitches } from '../base/pref_keys';
-import { Log } from '../base/tool/log';
+import { DemoSwitches } from '@/base/pref_keys';
+import { Log } from '@/base/tool/log';
 import { seam } from './seam';
 
 // Local notifications: one Android channel, the permission, schedules at a moment or daily at a

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+// The native projects' settings live outside src/.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import config from '../../capacitor.config';
 
 // The committed Android and iOS projects carry the app's identity, portrait only and every

@@ -4,7 +4,7 @@ import { developerLog, type JsonMap } from './ff_convert';
 import { QVCommonModel } from './qv_common_model';
 import { QVMeModel } from './qv_me_model';
 import { QVOssRootModel } from './qv_oss_model';
-import { decodeModel } from '../net/http_utils';
+import { decodeModel } from '@/base/net/http_utils';
 import { QVPlanDetailModel } from '@/screens/kavrin/plan_detail/qv_plan_detail_model';
 import { QVRecordWaterModel } from '@/screens/kavrin/record_water/qv_record_water_model';
 import { QVKavrinTipModel } from '@/screens/kavrin/kavrin_tip/qv_kavrin_tip_model';

@@ -1,6 +1,6 @@
 // The lenient converters every response model reads its members with. A member that does not convert
 // is absent and a bad list element is skipped; failures go to the developer console, never to the user.
-import { redactSecrets } from '../tool/redact';
+import { redactSecrets } from '@/base/tool/redact';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;

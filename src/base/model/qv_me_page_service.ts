@@ -1,4 +1,4 @@
-import { decodeModel, formOf, HttpUtils } from '../net/http_utils';
+import { decodeModel, formOf, HttpUtils } from '@/base/net/http_utils';
 import { QVCommonModel } from './qv_common_model';
 import { QVMeModel } from './qv_me_model';
 import { QVOssRootModel } from './qv_oss_model';

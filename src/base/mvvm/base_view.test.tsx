@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Overlay } from '../widget/overlay';
+import { Overlay } from '@/base/widget/overlay';
 import { BaseView, BaseViewModel, Consumer, PageState, Selector, useViewModel, type PageProps } from './index';
 
 class CounterViewModel extends BaseViewModel {

@@ -1,4 +1,4 @@
-import { Overlay } from '../widget/overlay';
+import { Overlay } from '@/base/widget/overlay';
 import { PageState } from './page_state';
 
 type Listener = () => void;

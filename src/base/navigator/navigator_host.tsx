@@ -4,7 +4,7 @@ import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
 import { navigatorKey, store, type Phase, type StackEntry } from './navigator_store';
 import { fade, slide, useSwipeBack } from './transitions';
-import '../qv_router.css';
+import '@/base/qv_router.css';
 import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
 
 // The navigator on screen: one layer a stack entry, the slides run as entries come and go, and the

@@ -1,12 +1,12 @@
 import axios, { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeHttpSeam, type NativeFormField, type NativeHttp } from '@/platform/native_http';
-import { QVCommonModel } from '../model/qv_common_model';
-import { QVMeModel } from '../model/qv_me_model';
-import { QVRouter, type QVNavigator } from '../qv_router';
-import { setLogSink, setProductionOverride } from '../tool/log';
-import { setPlatformOverride } from '../tool/platform';
-import { Overlay } from '../widget/overlay';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import { QVMeModel } from '@/base/model/qv_me_model';
+import { QVRouter, type QVNavigator } from '@/base/qv_router';
+import { setLogSink, setProductionOverride } from '@/base/tool/log';
+import { setPlatformOverride } from '@/base/tool/platform';
+import { Overlay } from '@/base/widget/overlay';
 import { decodeModel, formOf, HTTP_TIMEOUT_MS, HttpUtils, queryOf, resetSignOutNotice } from './http_utils';
 
 const account = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const account = vi.hoisted(() => ({
   signedOut: false,
   logOut: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../qv_account_manager', () => ({ QVAccountManager: { instance: account } }));
+vi.mock('@/base/qv_account_manager', () => ({ QVAccountManager: { instance: account } }));
 
 // Every case runs over both transports: the page's XHR (axios's adapter, faked here) and the native
 // HTTP of the shell (the plugin faked, the layer's own adapter over it).
@@ -529,7 +529,7 @@ describe.each(['browser', 'native'] as const)('over the %s transport', (transpor
 
   describe('the loading overlay and the page frame', () => {
     it('is closed by a view model that calls setViewState', async () => {
-      const { BaseViewModel } = await import('../mvvm');
+      const { BaseViewModel } = await import('@/base/mvvm');
       const vm = new BaseViewModel();
       new HttpUtils();
       await Promise.resolve();

@@ -11,15 +11,15 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { nativeHttpSeam } from '@/platform/native_http';
-import { developerLog, isJsonMap, textForm, type JsonMap } from '../model/ff_convert';
-import { QVCommonModel } from '../model/qv_common_model';
-import { QVAccountManager } from '../qv_account_manager';
-import { QVRouter } from '../qv_router';
-import { Log } from '../tool/log';
-import { currentPlatform } from '../tool/platform';
-import { redactSecrets } from '../tool/redact';
-import { Settings } from '../tool/settings';
-import { Overlay } from '../widget/overlay';
+import { developerLog, isJsonMap, textForm, type JsonMap } from '@/base/model/ff_convert';
+import { QVCommonModel } from '@/base/model/qv_common_model';
+import { QVAccountManager } from '@/base/qv_account_manager';
+import { QVRouter } from '@/base/qv_router';
+import { Log } from '@/base/tool/log';
+import { currentPlatform } from '@/base/tool/platform';
+import { redactSecrets } from '@/base/tool/redact';
+import { Settings } from '@/base/tool/settings';
+import { Overlay } from '@/base/widget/overlay';
 import { nativeAdapter } from './native_transport';
 
 /** What a call yields: callers read the status and the body only. */

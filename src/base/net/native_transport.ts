@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { NativeFormField, NativeHttp, NativeHttpAnswer } from '@/platform/native_http';
-import { Log } from '../tool/log';
+import { Log } from '@/base/tool/log';
 
 function base64OfBytes(bytes: Uint8Array): string {
   let bin = '';

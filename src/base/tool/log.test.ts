@@ -150,7 +150,7 @@ describe('secret values wherever they appear, and mobile numbers', () => {
 
 describe('converter warnings', () => {
   it('go through the same redaction as every log line', async () => {
-    const { asInt, developerLog } = await import('../model/ff_convert');
+    const { asInt, developerLog } = await import('@/base/model/ff_convert');
     forgetSecrets();
     registerSecret('tk_secret_555');
     const warned: string[] = [];

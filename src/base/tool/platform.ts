@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { DemoSwitches } from '../pref_keys';
+import { DemoSwitches } from '@/base/pref_keys';
 
 export type AppPlatform = 'ios' | 'android';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { QVRouter } from '../qv_router';
+import { QVRouter } from '@/base/qv_router';
 import { BaseAppBarWidget } from './base_app_bar_widget';
 
 describe('BaseAppBarWidget', () => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Palette } from '../palette';
-import { QVRouter } from '../qv_router';
+import { Palette } from '@/base/palette';
+import { QVRouter } from '@/base/qv_router';
 import './base_app_bar_widget.css';
 
 export interface BaseAppBarProps {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ModulePage } from '../qv_router';
+import { ModulePage } from '@/base/qv_router';
 import { PageErrorBoundary } from './page_error_boundary';
 
 function Broken(): never {

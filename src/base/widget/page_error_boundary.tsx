@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { QVRouter } from '../qv_router';
-import { redactSecrets } from '../tool/redact';
+import { QVRouter } from '@/base/qv_router';
+import { redactSecrets } from '@/base/tool/redact';
 import { BaseAppBarWidget } from './base_app_bar_widget';
 import './page_error_boundary.css';
 

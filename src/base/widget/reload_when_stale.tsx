@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { usePageActive } from '../page_visibility';
-import type { RecordChangeWatch } from '../record_changes';
-import { yieldToMain } from '../tool/yield_to_main';
+import { usePageActive } from '@/base/page_visibility';
+import type { RecordChangeWatch } from '@/base/record_changes';
+import { yieldToMain } from '@/base/tool/yield_to_main';
 
 /**
  * Reloads a kept-alive tab when it is shown again after a record was written elsewhere. The check

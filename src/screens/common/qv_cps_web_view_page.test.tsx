@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVAccountManager } from '@/base/qv_account_manager';
 import { launcherSeam, type Launcher } from '@/platform/launcher';
-import { QVCpsDeeplinkRootModel } from '../kavrin/kavrin_home/qv_cps_deeplink_model';
-import { QVKavrinService } from '../kavrin/kavrin_home/qv_kavrin_service';
+import { QVCpsDeeplinkRootModel } from '@/screens/kavrin/kavrin_home/qv_cps_deeplink_model';
+import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { cpsNavigationDecision, specialAlertText } from './qv_cps_web_view_page';
 import { safeWebUrl } from './web_url';
 

@@ -10,7 +10,7 @@ import {
   type NavigationDecision,
   type WebViewMenuItem,
 } from '@/platform/web_view';
-import { cpsDeepLinkRequest, QVKavrinService } from '../kavrin/kavrin_home/qv_kavrin_service';
+import { cpsDeepLinkRequest, QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { safeWebUrl } from './web_url';
 import './qv_web_view_page.css';
 

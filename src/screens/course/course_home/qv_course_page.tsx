@@ -7,7 +7,7 @@ import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';
 import { QVCourseDayCard, type CourseCardActions } from './widgets/qv_course_day_card';
 import { showModalFit } from './widgets/modal_fit';
-import { openPhotos } from '../course_image/open_photos';
+import { openPhotos } from '@/screens/course/course_image/open_photos';
 import './qv_course_page.css';
 
 function SortToggle({ vm }: { vm: QVCourseViewModel }) {

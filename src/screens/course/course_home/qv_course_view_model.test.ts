@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVCommonModel } from '@/base/model/qv_common_model';
 import { QVRouter } from '@/base/qv_router';
-import { QVMealListService, QVStateListService } from '../qv_course_delete_service';
+import { QVMealListService, QVStateListService } from '@/screens/course/qv_course_delete_service';
 import { Blog, Eat, QVCourseHomeRootModel } from './qv_course_home_model';
 import { QVCourseService, type CourseHomeParams } from './qv_course_service';
 import { QVCourseViewModel } from './qv_course_view_model';

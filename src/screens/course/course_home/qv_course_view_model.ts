@@ -3,7 +3,7 @@ import { QVRouter, type RouteName } from '@/base/qv_router';
 import { RecordChangeWatch } from '@/base/record_changes';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { RefreshController } from '@/base/widget/pull_list';
-import { QVMealListService, QVStateListService } from '../qv_course_delete_service';
+import { QVMealListService, QVStateListService } from '@/screens/course/qv_course_delete_service';
 import { Blog, Eat, type Usercalendar } from './qv_course_home_model';
 import { QVCourseService } from './qv_course_service';
 

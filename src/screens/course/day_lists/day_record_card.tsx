@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { openPhotos } from '../course_image/open_photos';
-import { THUMBNAIL_SUFFIX } from '../course_home/widgets/qv_course_day_card';
+import { openPhotos } from '@/screens/course/course_image/open_photos';
+import { THUMBNAIL_SUFFIX } from '@/screens/course/course_home/widgets/qv_course_day_card';
 
 /** What the card shows of one meal or post. */
 export interface DayRecordView {

@@ -2,7 +2,7 @@
 // lenient decoding (entries given as JSON text are read, others skipped; photo numbers kept as digits).
 import { type JsonMap } from '@/base/model/ff_convert';
 import { ListAnswer } from '@/base/model/list_answer';
-import { Eat } from '../course_home/qv_course_home_model';
+import { Eat } from '@/screens/course/course_home/qv_course_home_model';
 
 export { Eat };
 

@@ -8,7 +8,7 @@ import { QVRecordWaterService } from '@/screens/kavrin/record_water/qv_record_wa
 import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
 import { wheelColumns, wheelMoment } from './date_time_wheel';
 import { QVRepairRecordWeightPage } from './qv_repair_record_weight_page';
-import { QVRepairRecordWeightViewModel, digitsOnly } from './qv_repair_record_weight_viewmodel';
+import { QVRepairRecordWeightViewModel, digitsOnly } from './qv_repair_record_weight_view_model';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const common = (success: boolean) => QVCommonModel.fromJson({ code: '200', data: 1, msg: '', success });

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer, PageState, type PageProps } from '@/base/mvvm';
 import { PageActiveContext } from '@/base/page_visibility';
 import { QVRouter } from '@/base/qv_router';
-import type { DayListArgs } from '../day_lists/day_record_card';
+import type { DayListArgs } from '@/screens/course/day_lists/day_record_card';
 import { fullDateTimeText, parseDateTime } from '@/base/tool/date_time';
 import { formatDate } from '@/base/tool/format_date';
 import { Log } from '@/base/tool/log';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { DateTimeWheel } from './date_time_wheel';
-import { QVRepairRecordWeightViewModel } from './qv_repair_record_weight_viewmodel';
+import { QVRepairRecordWeightViewModel } from './qv_repair_record_weight_view_model';
 import './qv_repair_record_weight_page.css';
 
 const HEADER_TOKENS = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ' ', 'EEEE_ZH'];

@@ -3,12 +3,12 @@ import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { dateText } from '../course_home/widgets/qv_course_day_card';
-import { showModalFit } from '../course_home/widgets/modal_fit';
-import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { DayRecordCard, hasResult, type DayListArgs } from '../day_lists/day_record_card';
+import { dateText } from '@/screens/course/course_home/widgets/qv_course_day_card';
+import { showModalFit } from '@/screens/course/course_home/widgets/modal_fit';
+import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
+import { DayRecordCard, hasResult, type DayListArgs } from '@/screens/course/day_lists/day_record_card';
 import type { Blog } from './qv_state_list_root_model';
-import { QVStateListViewModel } from './qv_state_list_viewmodel';
+import { QVStateListViewModel } from './qv_state_list_view_model';
 
 const POST_TOKENS = ['mm', '月', 'dd', '日', 'HH', ':', 'nn'];
 

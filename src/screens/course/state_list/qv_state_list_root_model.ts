@@ -1,7 +1,7 @@
 // The answer of "user/day/blog"; its posts are the journey's `Blog` records (same keys and decoding).
 import { type JsonMap } from '@/base/model/ff_convert';
 import { ListAnswer } from '@/base/model/list_answer';
-import { Blog } from '../course_home/qv_course_home_model';
+import { Blog } from '@/screens/course/course_home/qv_course_home_model';
 
 export { Blog };
 

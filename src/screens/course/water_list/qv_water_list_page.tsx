@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import { hasResult, type DayListArgs } from '../day_lists/day_record_card';
-import { QVWaterListViewModel } from './qv_water_list_viewmodel';
+import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
+import { hasResult, type DayListArgs } from '@/screens/course/day_lists/day_record_card';
+import { QVWaterListViewModel } from './qv_water_list_view_model';
 
 /** "/waterList" ("喝水记录"): the drinks of the day of "time"; "记录喝水" backfills one. */
 export class QVWaterListPage extends BaseView<QVWaterListViewModel, PageProps<DayListArgs>> {

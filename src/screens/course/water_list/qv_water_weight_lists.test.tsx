@@ -6,10 +6,10 @@ import { wheelPickerSeam, type WheelColumn } from '@/base/widget/wheel_picker_sh
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { QVRecordWaterModel } from '@/screens/kavrin/record_water/qv_record_water_model';
 import { QVRecordWaterService } from '@/screens/kavrin/record_water/qv_record_water_service';
-import { QVWeightListPage } from '../weight_list/qv_weight_list_page';
-import { QVWeightListRootModel } from '../weight_list/qv_weight_list_root_model';
-import { QVWeightListService } from '../weight_list/qv_weight_list_service';
-import { weightOfIndexes, weightPickerIndexes } from '../weight_list/qv_weight_list_viewmodel';
+import { QVWeightListPage } from '@/screens/course/weight_list/qv_weight_list_page';
+import { QVWeightListRootModel } from '@/screens/course/weight_list/qv_weight_list_root_model';
+import { QVWeightListService } from '@/screens/course/weight_list/qv_weight_list_service';
+import { weightOfIndexes, weightPickerIndexes } from '@/screens/course/weight_list/qv_weight_list_view_model';
 import { QVWaterListPage } from './qv_water_list_page';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

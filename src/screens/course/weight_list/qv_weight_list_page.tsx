@@ -4,9 +4,9 @@ import { realText } from '@/base/tool/numbers';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { weightWheelColumns } from '@/screens/data/data_home/weight_wheels';
-import { DayListBottomBar, DayListFrame } from '../day_lists/day_list_widgets';
-import type { DayListArgs } from '../day_lists/day_record_card';
-import { QVWeightListViewModel, weightOfIndexes, weightPickerIndexes } from './qv_weight_list_viewmodel';
+import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
+import type { DayListArgs } from '@/screens/course/day_lists/day_record_card';
+import { QVWeightListViewModel, weightOfIndexes, weightPickerIndexes } from './qv_weight_list_view_model';
 
 /** "记录体重": the weight wheels of the home and the data tab; "确定" records the weight for the page's day. */
 export async function showPickerWeight(vm: QVWeightListViewModel): Promise<void> {

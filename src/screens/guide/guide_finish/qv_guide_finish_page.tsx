@@ -4,10 +4,10 @@ import { Overlay } from '@/base/widget/overlay';
 import { Palette } from '@/base/palette';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { ProgressRing } from '@/base/widget/progress_ring';
-import { guideScreen } from '../guide_shared';
+import { guideScreen } from '@/screens/guide/guide_shared';
 import { QVGuideBuyViewModel } from './qv_guide_buy_view_model';
 import { QVGuideFinishViewModel, rowMark } from './qv_guide_finish_view_model';
-import '../guide.css';
+import '@/screens/guide/guide.css';
 import './qv_guide_finish_page.css';
 
 const ROWS = ['正在分析您的问卷', '正在计算您的BMI', '正在根据您的需求调整断食方案', '正在制定合适的内容和计划'];

@@ -3,7 +3,7 @@ import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { clampIndex } from '@/base/widget/wheel_picker_sheet';
 import { parseDateTime } from '@/base/tool/date_time';
-import { guideScreen } from '../guide_shared';
+import { guideScreen } from '@/screens/guide/guide_shared';
 import { birthdayWheels, clampBirthday, pickBirthday } from './birthday_wheels';
 import {
   BIRTHDAY_EARLIEST,
@@ -17,7 +17,7 @@ import {
   type WheelController,
   QVGuideSelectViewModel,
 } from './qv_guide_select_view_model';
-import '../guide.css';
+import '@/screens/guide/guide.css';
 import './qv_guide_select_page.css';
 
 const EARLIEST = parseDateTime(BIRTHDAY_EARLIEST)!;

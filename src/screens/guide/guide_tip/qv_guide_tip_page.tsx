@@ -1,8 +1,8 @@
 import { BaseView } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
-import { guideScreen } from '../guide_shared';
+import { guideScreen } from '@/screens/guide/guide_shared';
 import { QVGuideTipViewModel } from './qv_guide_tip_view_model';
-import '../guide.css';
+import '@/screens/guide/guide.css';
 
 /** The guide's intro: a picture and "继续" into the questionnaire. */
 export class QVGuideTipPage extends BaseView<QVGuideTipViewModel> {

@@ -5,7 +5,7 @@ import { setLogSink } from '@/base/tool/log';
 import { setPlatformOverride } from '@/base/tool/platform';
 import { healthSeam, scriptedHealth, type HealthStore, type ScriptedSample } from '@/platform/health';
 import { preferencesSeam } from '@/platform/preferences';
-import { QVRecordWalkService, type StepWalkParams } from '../record_walk/qv_record_walk_service';
+import { QVRecordWalkService, type StepWalkParams } from '@/screens/kavrin/record_walk/qv_record_walk_service';
 import { QVKavrinViewModel } from './qv_kavrin_view_model';
 
 // The home's copy of yesterday's and today's steps from the health store.

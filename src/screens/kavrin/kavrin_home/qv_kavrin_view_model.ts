@@ -20,7 +20,7 @@ import type { QVQuickLinkModel } from './qv_quick_link_model';
 import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { HealthStoreAccess, energySum } from '@/platform/health';
-import { QVRecordWalkService } from '../record_walk/qv_record_walk_service';
+import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
 import { PHASE_REMINDERS } from '@/base/reminders';
 import { requestVersionUpgrade } from './qv_version_check';
 

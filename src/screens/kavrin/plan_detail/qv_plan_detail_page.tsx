@@ -4,7 +4,7 @@ import type { JsonMap } from '@/base/model/ff_convert';
 import { QVRouter } from '@/base/qv_router';
 import { Settings } from '@/base/tool/settings';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { alternateDayStrip, WeekChip, WeekChipRow } from '../plan_list/qv_plan_week_chips';
+import { alternateDayStrip, WeekChip, WeekChipRow } from '@/screens/kavrin/plan_list/qv_plan_week_chips';
 import { QVPlanDetailViewModel, twoDigits } from './qv_plan_detail_view_model';
 import './qv_plan_detail_page.css';
 import { Palette } from '@/base/palette';

@@ -4,8 +4,8 @@ import { BaseViewModel } from '@/base/mvvm';
 import { Log } from '@/base/tool/log';
 import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { PHASE_REMINDERS } from '@/base/reminders';
-import { Userplan } from '../plan_list/qv_plan_list_model';
-import { WEEK_DAY_TEXTS } from '../plan_list/qv_plan_week_chips';
+import { Userplan } from '@/screens/kavrin/plan_list/qv_plan_list_model';
+import { WEEK_DAY_TEXTS } from '@/screens/kavrin/plan_list/qv_plan_week_chips';
 import { QVPlanDetailService } from './qv_plan_detail_service';
 
 /** One weekday chip. */

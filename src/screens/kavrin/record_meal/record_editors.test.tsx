@@ -8,8 +8,11 @@ import { UploadOss } from '@/base/upload_oss';
 import { Overlay } from '@/base/widget/overlay';
 import { wheelPickerSeam, type WheelPickerOptions } from '@/base/widget/wheel_picker_sheet';
 import { imagePickerSeam, localPhoto, type LocalPhoto } from '@/platform/image_picker';
-import { QVRecordStateService } from '../record_state/qv_record_state_service';
-import { QVRecordStateViewModel, type QVRecordStateArgs } from '../record_state/qv_record_state_view_model';
+import { QVRecordStateService } from '@/screens/kavrin/record_state/qv_record_state_service';
+import {
+  QVRecordStateViewModel,
+  type QVRecordStateArgs,
+} from '@/screens/kavrin/record_state/qv_record_state_view_model';
 import { photoModalFitSeam } from './photo_modal_fit';
 import { QVRecordMealService } from './qv_record_meal_service';
 import { QVRecordMealViewModel, type QVRecordMealArgs } from './qv_record_meal_view_model';

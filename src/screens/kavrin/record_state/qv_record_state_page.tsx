@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageProps } from '@/base/mvvm';
-import { RecordEditorForm, type EditorTexts } from '../record_meal/record_editor_form';
-import { RecordEditorPage } from '../record_meal/record_editor_page';
+import { RecordEditorForm, type EditorTexts } from '@/screens/kavrin/record_meal/record_editor_form';
+import { RecordEditorPage } from '@/screens/kavrin/record_meal/record_editor_page';
 import { QVRecordStateViewModel, type QVRecordStateArgs } from './qv_record_state_view_model';
 
 const TEXTS: EditorTexts = {

@@ -1,7 +1,7 @@
 import type { QVCommonModel } from '@/base/model/qv_common_model';
 import type { JsonMap } from '@/base/model/ff_convert';
 import { Blog } from '@/screens/course/course_home/qv_course_home_model';
-import { RecordEditorViewModel, type RecordEditorArgs } from '../record_meal/record_editor_view_model';
+import { RecordEditorViewModel, type RecordEditorArgs } from '@/screens/kavrin/record_meal/record_editor_view_model';
 import { QVRecordStateService } from './qv_record_state_service';
 
 /** "/recordState": a new post at "time", or the post of "blogModel" (its map) to edit. */

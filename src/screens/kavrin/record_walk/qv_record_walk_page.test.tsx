@@ -7,9 +7,9 @@ import { QVRouter } from '@/base/qv_router';
 import { setPlatformOverride } from '@/base/tool/platform';
 import { wheelPickerSeam, type WheelColumn } from '@/base/widget/wheel_picker_sheet';
 import { healthSeam, unavailableHealth } from '@/platform/health';
-import { QVCpsDataRootModel } from '../kavrin_home/qv_cps_data_model';
-import { QVGoodsLandingPageRootModel } from '../kavrin_home/qv_goods_landing_page_model';
-import { QVKavrinService } from '../kavrin_home/qv_kavrin_service';
+import { QVCpsDataRootModel } from '@/screens/kavrin/kavrin_home/qv_cps_data_model';
+import { QVGoodsLandingPageRootModel } from '@/screens/kavrin/kavrin_home/qv_goods_landing_page_model';
+import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { QVRecordWalkPage } from './qv_record_walk_page';
 import { QVRecordWalkService } from './qv_record_walk_service';
 

@@ -7,7 +7,7 @@ import { ProgressRing } from '@/base/widget/progress_ring';
 import { PullList } from '@/base/widget/pull_list';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { DayChartCard } from '@/screens/data/data_home/qv_data_chart_cards';
-import { QVCpsProductCell } from '../kavrin_home/qv_cps_product_cell';
+import { QVCpsProductCell } from '@/screens/kavrin/kavrin_home/qv_cps_product_cell';
 import { QVRecordWalkViewModel, STEP_TARGET_ITEMS, stepTargetIndex } from './qv_record_walk_view_model';
 import './qv_record_walk_page.css';
 

@@ -7,8 +7,8 @@ import { RefreshController } from '@/base/widget/pull_list';
 import { HealthStoreAccess, energySum } from '@/platform/health';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { initializeDataList, walkMaxOf, walkSeriesOf, type ChartData } from '@/screens/data/data_home/chart_data';
-import type { QVCpsDataModel } from '../kavrin_home/qv_cps_data_model';
-import { QVKavrinService, cpsProductRequest } from '../kavrin_home/qv_kavrin_service';
+import type { QVCpsDataModel } from '@/screens/kavrin/kavrin_home/qv_cps_data_model';
+import { QVKavrinService, cpsProductRequest } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import type { QVWalkListModel, QVWalkModel } from './qv_walk_list_model';
 import { QVRecordWalkService } from './qv_record_walk_service';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { QVRecordWalkListViewModel } from '../record_walk/qv_record_walk_view_model';
+import { QVRecordWalkListViewModel } from '@/screens/kavrin/record_walk/qv_record_walk_view_model';
 import './qv_record_walk_list_page.css';
 
 /** "/recordWalkList": one row a recorded day, steps at the left, the date as it came at the right. */

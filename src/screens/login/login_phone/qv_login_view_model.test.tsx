@@ -7,7 +7,7 @@ import { QVMeModel } from '@/base/model/qv_me_model';
 import { Overlay } from '@/base/widget/overlay';
 import { Prefs, preferencesSeam } from '@/platform/preferences';
 import { SecureStore } from '@/platform/secure_store';
-import { QVLoginService } from '../login/qv_login_service';
+import { QVLoginService } from '@/screens/login/login/qv_login_service';
 import { QVLoginViewModel } from './qv_login_view_model';
 import { QVLoginPhonePage } from './qv_login_phone_page';
 

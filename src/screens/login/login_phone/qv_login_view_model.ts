@@ -1,7 +1,7 @@
 import { digitsOnly } from '@/base/tool/input_filters';
 import { BaseViewModel } from '@/base/mvvm';
 import { Overlay } from '@/base/widget/overlay';
-import { QVLoginService, completeSignIn } from '../login/qv_login_service';
+import { QVLoginService, completeSignIn } from '@/screens/login/login/qv_login_service';
 
 /** The text of one input as typed; typing does not redraw, `clear` also empties the field on screen. */
 export class TextController {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { QVMeAboutViewModel } from './qv_me_about_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 import './qv_me_about_page.css';
 
 /** "关于我们": the icon, the name and the version. */

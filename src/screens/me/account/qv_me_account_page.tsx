@@ -9,10 +9,10 @@ import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { LauncherService } from '@/platform/launcher';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { showConfirmDialog } from '@/base/widget/confirm_dialog';
-import { MeCard, MeInfoRow, MeLine } from '../me_widgets';
+import { MeCard, MeInfoRow, MeLine } from '@/screens/me/me_widgets';
 import { HealthStoreAccess } from '@/platform/health';
 import { QVMeAccountViewModel } from './qv_me_account_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 import './qv_me_account_page.css';
 
 export const HEALTH_SOURCES_URL = 'x-apple-health://sources';

@@ -3,7 +3,7 @@ import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { Settings } from '@/base/tool/settings';
 import { QVMeFeedbackViewModel } from './qv_me_feedback_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 import './qv_me_feedback_page.css';
 import { FEEDBACK_CONTACT_MAX, FEEDBACK_TEXT_MAX } from '@/base/tool/input_filters';
 

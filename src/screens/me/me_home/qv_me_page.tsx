@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { QVRouter, type RouteName } from '@/base/qv_router';
-import { MeCard, MeInfoRow, MeLine } from '../me_widgets';
+import { MeCard, MeInfoRow, MeLine } from '@/screens/me/me_widgets';
 import { QVMeViewModel } from './qv_me_view_model';
 import './qv_me_page.css';
 

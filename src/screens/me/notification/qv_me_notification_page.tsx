@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { showConfirmDialog } from '@/base/widget/confirm_dialog';
-import { MeCard, MeInfoRow, MeLine, MeSwitchRow } from '../me_widgets';
+import { MeCard, MeInfoRow, MeLine, MeSwitchRow } from '@/screens/me/me_widgets';
 import {
   showPickerIntervalTime,
   showPickerWaterTipTime,
@@ -15,7 +15,7 @@ import {
   DEFAULT_WEIGHT_TIME,
   QVMeNotificationViewModel,
 } from './qv_me_notification_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 
 export const ALLOW_ON_TEXT = '请打开 设置 -> 通知 -> Fennacor -> 打开允许通知 既可打开通知';
 export const ALLOW_OFF_TEXT = '请打开 设置 -> 通知 -> Fennacor -> 关闭允许通知 既可关闭通知';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseView, Consumer } from '@/base/mvvm';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { MeCard, MeInfoRow, MeLine, MeSaveButton } from '../me_widgets';
+import { MeCard, MeInfoRow, MeLine, MeSaveButton } from '@/screens/me/me_widgets';
 import { showPickerWalk, showPickerWater } from './qv_me_preference_pickers';
 import { QVMePreferenceSettingViewModel } from './qv_me_preference_setting_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 
 /** "偏好设置": the daily water and step targets. */
 export class QVMePreferenceSettingPage extends BaseView<QVMePreferenceSettingViewModel> {

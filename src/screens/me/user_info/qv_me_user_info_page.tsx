@@ -5,11 +5,11 @@ import { formatDateByStr } from '@/base/tool/format_date';
 import { realText } from '@/base/tool/numbers';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { ImagePicker } from '@/platform/image_picker';
-import { MeCard, MeInfoRow, MeLine, MeSaveButton } from '../me_widgets';
+import { MeCard, MeInfoRow, MeLine, MeSaveButton } from '@/screens/me/me_widgets';
 import { QVInputDialog } from './qv_input_dialog';
 import { showPickerBirthday, showPickerGender, showPickerHeight, showPickerWeight } from './qv_me_user_info_pickers';
 import { heightUnitText, QVMeUserInfoViewModel, weightUnitText } from './qv_me_user_info_view_model';
-import '../me_widgets.css';
+import '@/screens/me/me_widgets.css';
 import './qv_me_user_info_page.css';
 
 /** The birthday row: the picked date, else the profile's text as stored, else "无". */

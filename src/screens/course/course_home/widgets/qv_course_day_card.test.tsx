@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Usercalendar } from '../qv_course_home_model';
+import { Usercalendar } from '@/screens/course/course_home/qv_course_home_model';
 import { QVCourseDayCard, type CourseCardActions } from './qv_course_day_card';
 
 function renderDay(json: Record<string, unknown>) {

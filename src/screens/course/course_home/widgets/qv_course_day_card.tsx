@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { formatDateByStr } from '@/base/tool/format_date';
 import { realText } from '@/base/tool/numbers';
-import type { Blog, Eat, Usercalendar } from '../qv_course_home_model';
+import type { Blog, Eat, Usercalendar } from '@/screens/course/course_home/qv_course_home_model';
 
 // One day of the journey as a card on the dashed time line. Cards are memoised on their day record,
 // so a new page of days draws only the new cards (and the previous last one, which loses its corners).
