@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import axios from 'axios';
+import { answerEveryRequest } from '@/base/net/test_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/platform/preferences';
 import { QVPlanListModel } from '@/screens/kavrin/plan_list/qv_plan_list_model';
@@ -58,18 +58,13 @@ describe('pushPlanDetail', () => {
 });
 
 describe('BaseTabBar', () => {
-  beforeEach(() => {
-    // The tab pages' own requests get an empty success.
-    axios.defaults.adapter = async (config) => ({
-      data: '{"code":"200","success":true}',
-      status: 200,
-      statusText: '',
-      headers: { 'content-type': 'application/json' },
-      config,
-      request: {},
-    });
+  let answers: ReturnType<typeof answerEveryRequest>;
+  // The tab pages' own requests get an empty success.
+  beforeEach(() => void (answers = answerEveryRequest()));
+  afterEach(() => {
+    answers.restore();
+    vi.restoreAllMocks();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it('makes all four pages at start, keeps them across tab switches and shows one at a time', async () => {
     const sign = vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);

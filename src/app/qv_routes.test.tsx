@@ -1,23 +1,15 @@
 import { act, render, waitFor } from '@testing-library/react';
-import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShellSeam, type AppShell } from '@/platform/app_shell';
 import { registerRoutes, type RouteName } from '@/base/navigator/route_registry';
 import { QVNavigatorHost, QVRouter } from '@/base/qv_router';
+import { answerEveryRequest } from '@/base/net/test_answers';
 import { Overlay } from '@/base/widget/overlay';
 import { ROUTES } from './qv_routes';
 
-// Every request of a page under test gets an empty success.
-const adapter: AxiosAdapter = async (config) => ({
-  data: '{"code":"200","success":true}',
-  status: 200,
-  statusText: '',
-  headers: { 'content-type': 'application/json' },
-  config,
-  request: {},
-});
-
 const shell: AppShell = { onBackButton: () => () => undefined, exitApp: vi.fn(() => Promise.resolve()) };
+
+let answers: ReturnType<typeof answerEveryRequest>;
 
 const top = () => {
   const layers = document.querySelectorAll('.qv-nav-layer:not(.qv-nav-layer--covered)');
@@ -25,13 +17,15 @@ const top = () => {
 };
 
 beforeEach(() => {
-  axios.defaults.adapter = adapter;
+  // Every request of a page under test gets an empty success.
+  answers = answerEveryRequest();
   appShellSeam.set(shell);
   registerRoutes(ROUTES);
   QVRouter.resetForTests();
   render(<QVNavigatorHost home={<div data-page="Home">home</div>} />);
 });
 afterEach(() => {
+  answers.restore();
   appShellSeam.reset();
   Overlay.resetHistory();
 });

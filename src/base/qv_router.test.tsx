@@ -1,22 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react';
-import axios, { type AxiosAdapter } from 'axios';
 import { Component, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShellSeam, type AppShell } from '@/platform/app_shell';
 import { usePageActive } from './page_visibility';
 import { QVNavigatorHost, QVRouter } from './qv_router';
 import { registerRoutes } from './navigator/route_registry';
+import { answerEveryRequest } from './net/test_answers';
 import { Overlay } from './widget/overlay';
-
-// Every request of a page under test gets an empty success.
-const adapter: AxiosAdapter = async (config) => ({
-  data: '{"code":"200","success":true}',
-  status: 200,
-  statusText: '',
-  headers: { 'content-type': 'application/json' },
-  config,
-  request: {},
-});
 
 let back: (() => void) | undefined;
 const shell: AppShell = {
@@ -38,18 +28,22 @@ function Home() {
   return <div data-page="Home">home</div>;
 }
 
+let answers: ReturnType<typeof answerEveryRequest>;
+
 const top = () => {
   const layers = document.querySelectorAll('.qv-nav-layer:not(.qv-nav-layer--covered)');
   return layers[layers.length - 1] as HTMLElement | undefined;
 };
 
 beforeEach(() => {
-  axios.defaults.adapter = adapter;
+  // Every request of a page under test gets an empty success.
+  answers = answerEveryRequest();
   appShellSeam.set(shell);
   QVRouter.resetForTests();
   render(<QVNavigatorHost home={<Home />} />);
 });
 afterEach(() => {
+  answers.restore();
   appShellSeam.reset();
   Overlay.resetHistory();
 });
