@@ -59,3 +59,18 @@ export function redactSecrets(text: string): string {
   }
   return out.replace(MOBILE, (_m, head: string, _middle: string, tail: string) => `${head}****${tail}`);
 }
+
+/** The most characters of one text a log writes: a huge answer is cut, not searched whole. */
+export const LOG_TEXT_LIMIT = 64 * 1024;
+/**
+ * How far past the cut the secrets are looked for, so that one which begins before the cut is
+ * still found whole and not written in part (every secret here is far shorter).
+ */
+const CUT_MARGIN = 16 * 1024;
+
+/** A text as a log writes it: its first LOG_TEXT_LIMIT characters, with the secrets removed as above. */
+export function redactForLog(text: string): string {
+  if (text.length <= LOG_TEXT_LIMIT) return redactSecrets(text);
+  const head = redactSecrets(text.slice(0, LOG_TEXT_LIMIT + CUT_MARGIN)).slice(0, LOG_TEXT_LIMIT);
+  return `${head}…(${text.length - LOG_TEXT_LIMIT} more characters not logged)`;
+}
