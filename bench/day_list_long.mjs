@@ -7,7 +7,7 @@
 // list scrolled to its end and back, with the longest task and the frames missed meanwhile. Last,
 // the same tap answered by a `--big-mb` MB body (each meal carrying a long member the app does not
 // read; 0 skips it): the time from its end to the rows, and the longest task (the page blocked).
-// DAY_LIST_TRACE=file keeps the last trace.
+// DAY_LIST_TRACE=file.json keeps every trace, numbered in order (file-1.json: the first opening).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, scrollThrough, signedInContext, spread, startStandIn } from './lib.mjs';
@@ -54,10 +54,13 @@ function watchRows(page) {
   }, PAGE);
 }
 
+let traces = 0;
+
 /** Main-thread tasks of a trace, with the time stamps marked in the page and the answers' ends. */
 function traceOf(buffer) {
   const trace = JSON.parse(buffer.toString('utf8'));
-  if (process.env.DAY_LIST_TRACE) writeFileSync(process.env.DAY_LIST_TRACE, JSON.stringify(trace));
+  const keep = process.env.DAY_LIST_TRACE;
+  if (keep) writeFileSync(keep.replace(/(\.json)?$/, `-${++traces}$1`), JSON.stringify(trace));
   const events = trace.traceEvents ?? trace;
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = (e) => main && e.pid === main.pid && e.tid === main.tid;
