@@ -63,8 +63,8 @@ export const HTTP_TIMEOUT_MS = 15000;
 const TOKEN_HEADER = 'token';
 
 /** The client's own logger: the console, in every build, secrets left out (a huge answer cut first). */
-function consoleLog(line: string): void {
-  console.log(redactForLog(line));
+function consoleLog(...parts: string[]): void {
+  console.log(redactForLog(...parts));
 }
 
 function progressLogger(label: string): (e: AxiosProgressEvent) => void {
@@ -330,13 +330,14 @@ export class HttpUtils {
     );
     this.client.interceptors.response.use(
       (res) => {
-        consoleLog(`*** Response *** ${fullUrl(this.client, res.config)}\n${bodyText(res.data)}`);
+        consoleLog(`*** Response *** ${fullUrl(this.client, res.config)}\n`, bodyText(res.data));
         return res;
       },
       (e: unknown) => {
         const f = failureOf(e, this.urlOf(e));
-        const answer = f.answer ? `\n${f.answer.statusCode} ${f.url}\n${bodyText(f.answer.data)}` : '';
-        consoleLog(`*** DioError *** ${f.url}\n${f.kind}: ${f.message}${answer}`);
+        const head = `*** DioError *** ${f.url}\n${f.kind}: ${f.message}`;
+        if (f.answer) consoleLog(head, `\n${f.answer.statusCode} ${f.url}\n`, bodyText(f.answer.data));
+        else consoleLog(head);
         return Promise.reject(f);
       },
     );

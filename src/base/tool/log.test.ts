@@ -168,6 +168,9 @@ describe('a huge text in a log', () => {
     expect(logged.startsWith(filler(LOG_TEXT_LIMIT - before))).toBe(true);
     expect(logged).toMatch(/…\(\d+ more characters not logged\)$/);
     expect(logged).not.toContain(part);
+    // Given in parts, cut the same way.
+    const cut = LOG_TEXT_LIMIT - before - 5;
+    expect(redactForLog(huge.slice(0, cut), huge.slice(cut))).toBe(logged);
   });
 
   it('is written whole up to the limit, and the debug log and the console line cut alike', () => {

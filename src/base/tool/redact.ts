@@ -68,9 +68,21 @@ export const LOG_TEXT_LIMIT = 64 * 1024;
  */
 const CUT_MARGIN = 16 * 1024;
 
-/** A text as a log writes it: its first LOG_TEXT_LIMIT characters, with the secrets removed as above. */
-export function redactForLog(text: string): string {
-  if (text.length <= LOG_TEXT_LIMIT) return redactSecrets(text);
-  const head = redactSecrets(text.slice(0, LOG_TEXT_LIMIT + CUT_MARGIN)).slice(0, LOG_TEXT_LIMIT);
-  return `${head}…(${text.length - LOG_TEXT_LIMIT} more characters not logged)`;
+/**
+ * A text as a log writes it: its first LOG_TEXT_LIMIT characters, with the secrets removed as above.
+ * Given in parts (a line's head and an answer's body), a huge body is cut before it is joined: a
+ * cut of a joined text would copy the whole of it first.
+ */
+export function redactForLog(...parts: string[]): string {
+  const length = parts.reduce((n, p) => n + p.length, 0);
+  if (length <= LOG_TEXT_LIMIT) return redactSecrets(parts.join(''));
+  let room = LOG_TEXT_LIMIT + CUT_MARGIN;
+  const read: string[] = [];
+  for (const p of parts) {
+    if (room <= 0) break;
+    read.push(p.length <= room ? p : p.slice(0, room));
+    room -= p.length;
+  }
+  const head = redactSecrets(read.join('')).slice(0, LOG_TEXT_LIMIT);
+  return `${head}…(${length - LOG_TEXT_LIMIT} more characters not logged)`;
 }
