@@ -8,6 +8,7 @@ const SCRIPTS = [
   'first_screen',
   'journey_scroll',
   'food_list_scroll',
+  'day_list_long',
   'data_charts',
   'home_tick',
   'water_gauge',

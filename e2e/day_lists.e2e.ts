@@ -59,6 +59,94 @@ test('the meal list of a day: day line, meals in answer order, delete at once, a
   await expect(page.locator('[data-page=QVRecordMealPage]')).toBeVisible();
 });
 
+/** The numbers of the meal heads in the DOM ("第12餐08:12" → 12), in order. */
+const mealNumbers = (list: ReturnType<Page['locator']>) =>
+  list
+    .getByTestId('record-head')
+    .evaluateAll((els) => els.map((e) => Number(/^第(\d+)餐/.exec(e.textContent ?? '')?.[1])));
+
+test('a day of 300 meals shows its first meals, builds rows only near the screen, and scrolls to the last meal', async ({
+  page,
+  standIn,
+}) => {
+  const meals = Array.from({ length: 300 }, (_, i) => ({
+    time: `${String(6 + Math.floor(i / 20)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    content: i % 4 === 2 ? '' : `第${i + 1}份：糙米饭和青菜`.repeat(1 + (i % 3)),
+    intake: i % 5 === 0 ? 0 : 100 + i,
+    photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
+  }));
+  await standIn.call('dayMeals', { offset: 1, meals });
+  const journey = await openJourney(page, standIn);
+  await rowControl(journey, 1, 'row-meal-title').click();
+  const list = page.locator('[data-page=QVMealListPage]');
+  const heads = list.getByTestId('record-head');
+  await expect(heads.first()).toHaveText('第1餐06:00');
+  await expect(heads.first()).toBeInViewport();
+  await expect(list.getByTestId('record-badge').first()).toHaveText('101千卡');
+  const built = await list.getByTestId('day-record').count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(100);
+
+  // Scrolled to the end (the spacers settle as rows are measured): the last meal shows, the first is gone.
+  const body = list.getByTestId('day-list-body');
+  const last = heads.filter({ hasText: '第300餐20:59' });
+  await expect(async () => {
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(list.getByText('第300份：糙米饭和青菜第300份：糙米饭和青菜第300份：糙米饭和青菜')).toBeInViewport();
+  await expect(heads.filter({ hasText: /^第1餐/ })).toHaveCount(0);
+  // The rows in the DOM are one unbroken run of meals ending with the last.
+  const numbers = await mealNumbers(list);
+  expect(numbers.length).toBeLessThan(100);
+  expect(numbers).toEqual(numbers.map((_, k) => 301 - numbers.length + k));
+
+  // Half-way up: the meals there are drawn in order, and their photos open the gallery.
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  let shown: number[] = [];
+  await expect(async () => {
+    shown = await mealNumbers(list);
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown).not.toContain(1);
+    expect(shown).not.toContain(300);
+    expect(shown).toEqual(shown.map((_, k) => shown[0] + k));
+  }).toPass();
+  // Every seventh meal has photos.
+  const withPhotos = shown.find((n) => n % 7 === 1)!;
+  const thumb = list
+    .getByTestId('day-record')
+    .filter({ has: page.getByTestId('record-head').filter({ hasText: new RegExp(`^第${withPhotos}餐`) }) })
+    .getByTestId('thumbnail')
+    .first();
+  await thumb.scrollIntoViewIfNeeded();
+  await thumb.click();
+  await expect(page.locator('[data-page=QVCourseImageScreen]')).toBeVisible();
+});
+
+test('a day of 300 drinks builds its rows near the screen and scrolls to the last drink', async ({ page, standIn }) => {
+  await standIn.call('water', { offset: 1, drinks: Array.from({ length: 300 }, (_, k) => k + 1) });
+  const journey = await openJourney(page, standIn);
+  await rowControl(journey, 1, 'row-water').click();
+  const list = page.locator('[data-page=QVWaterListPage]');
+  const rows = list.getByTestId('water-row');
+  await expect(rows.first()).toHaveText(/^喝水2022-09-30 08:00:00\s*1ml$/);
+  const built = await rows.count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(100);
+  const body = list.getByTestId('day-list-body');
+  await expect(async () => {
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows.last()).toHaveText(/300ml$/, { timeout: 500 });
+    await expect(rows.last()).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  // One unbroken run of drinks ending with the last (the amounts are 1 … 300 ml).
+  const amounts = await list
+    .locator('.qv-day-row__amount')
+    .evaluateAll((els) => els.map((e) => Number.parseInt(e.textContent ?? '', 10)));
+  expect(amounts.length).toBeLessThan(100);
+  expect(amounts).toEqual(amounts.map((_, k) => 301 - amounts.length + k));
+});
+
 test('the post list has its own title, no day line; a refused delete keeps the post', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn);
   // The journey draws the cards near the screen only: scroll down to the first day with a post.

@@ -308,8 +308,8 @@ export default function register(s: StandIn): void {
     s.route('GET', `photos/${name}.png`, serve, { auth: false });
     s.route('GET', `photos/${name}.png!img02`, serve, { auth: false });
   }
-  // POST /__admin/dayMeals {"offset": 1, "meals": [{"time": "12:30", "content": "…", "intake": 300}]}:
-  // replaces one day's meals, kept and answered in the order given; yields their ids.
+  // POST /__admin/dayMeals {"offset": 1, "meals": [{"time": "12:30", "content": "…", "intake": 300, "photos": ["meal_oats"]}]}:
+  // replaces one day's meals, kept and answered in the order given (photos: demo picture names); yields their ids.
   s.adminRoute('dayMeals', (body) => {
     const offset = Math.max(0, Math.floor(Number(body.offset ?? 0)) || 0);
     let day = journey.days.find((d) => d.offset === offset);
@@ -322,6 +322,7 @@ export default function register(s: StandIn): void {
       time?: string;
       content?: string;
       intake?: number;
+      photos?: unknown;
     }[];
     day.meals = given.map((m) => {
       const [h, min] = String(m.time ?? '12:00')
@@ -332,7 +333,9 @@ export default function register(s: StandIn): void {
         at: h * 60 + min,
         content: String(m.content ?? ''),
         intake: Number(m.intake ?? 0),
-        photos: [],
+        photos: Array.isArray(m.photos)
+          ? m.photos.filter((p): p is DemoPhoto => (DEMO_PHOTOS as readonly unknown[]).includes(p))
+          : [],
       };
     });
     return { ids: day.meals.map((m) => m.id) };

@@ -475,6 +475,40 @@ describe.each(['browser', 'native'] as const)('over the %s transport', (transpor
     });
   });
 
+  describe('an answer is read once', () => {
+    it('parses each body once: envelope check and model, a refusal, a failure, an upload', async () => {
+      const parse = vi.spyOn(JSON, 'parse');
+      const ok = '{"code":"200","data":null,"msg":"好","success":true}';
+      const refused = '{"code":"500","data":null,"msg":"没有权限","success":true}';
+      const failed = '{"code":"400","data":null,"msg":"参数错误","success":false}';
+      const uploaded = '{"code":"200","data":"u1","msg":"","success":true}';
+      replies.push({ status: 200, body: ok }, { status: 200, body: refused }, { status: 400, body: failed });
+      replies.push({ status: 200, body: uploaded });
+      const answer = await new HttpUtils().request('user/day/eat');
+      expect(decodeModel(answer, QVCommonModel.fromJson)?.msg).toBe('好');
+      expect(decodeModel(answer, QVCommonModel.fromJson)?.success).toBe(true);
+      expect(await new HttpUtils().request('user/x')).toBeUndefined();
+      expect(await new HttpUtils().request('user/y')).toBeUndefined();
+      const upload = await new HttpUtils().uploadFile('user/update', formOf({ a: 1 }));
+      const parses = [ok, refused, failed, uploaded].map((b) => parse.mock.calls.filter(([t]) => t === b).length);
+      parse.mockRestore();
+      expect(parses).toEqual([1, 1, 1, 1]);
+      expect(errors().map((e) => e.status)).toEqual(['没有权限', '参数错误']);
+      expect(upload?.data).toEqual({ code: '200', data: 'u1', msg: '', success: true });
+    });
+
+    it('logs a huge answer cut, in the debug log and the client logger', async () => {
+      const body = JSON.stringify({ code: '200', data: 'x'.repeat(1_000_000), msg: '', success: true });
+      replies.push({ status: 200, body });
+      const answer = await new HttpUtils().request('user/day/eat');
+      expect(answer?.data).toBe(body);
+      const response = consoleLines.find((l) => l.startsWith('*** Response ***'))!;
+      expect(response.length).toBeLessThan(70_000);
+      expect(response).toMatch(/more characters not logged\)$/);
+      expect(logLines.join('').length).toBeLessThan(100_000);
+    });
+  });
+
   describe('logs never show a secret', () => {
     it('leaves out the token header and the secret values in the debug log and the client logger', async () => {
       replies.push({

@@ -17,10 +17,10 @@ import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { currentPlatform } from '@/base/tool/platform';
-import { redactSecrets } from '@/base/tool/redact';
+import { redactForLog } from '@/base/tool/redact';
 import { Settings } from '@/base/tool/settings';
 import { Overlay } from '@/base/widget/overlay';
-import { nativeAdapter } from './native_transport';
+import { nativeAdapter, nativeDecoded } from './native_transport';
 
 /** What a call yields: callers read the status and the body only. */
 export interface HttpAnswer {
@@ -28,6 +28,11 @@ export interface HttpAnswer {
   /** Text for `request`; for `uploadFile` a decoded map when the answer is JSON, else text. */
   data: unknown;
   headers: Record<string, string>;
+  /**
+   * The body decoded as a JSON object when the layer read it (null: it is none), so that the
+   * envelope check, the service's model and a failure's text share one parse; absent: not read yet.
+   */
+  json?: JsonMap | null;
 }
 
 /** Failure kinds, in the order `formatError` tests them. */
@@ -57,9 +62,9 @@ export const HTTP_TIMEOUT_MS = 15000;
 
 const TOKEN_HEADER = 'token';
 
-/** The client's own logger: the console, in every build, secrets left out. */
-function consoleLog(line: string): void {
-  console.log(redactSecrets(line));
+/** The client's own logger: the console, in every build, secrets left out (a huge answer cut first). */
+function consoleLog(...parts: string[]): void {
+  console.log(redactForLog(...parts));
 }
 
 function progressLogger(label: string): (e: AxiosProgressEvent) => void {
@@ -109,8 +114,32 @@ function loggedHeaders(h: unknown): string {
   return JSON.stringify(out);
 }
 
+/** Each answer's body as a JSON object, decoded once however often it is read. */
+const bodyMaps = new WeakMap<AxiosResponse, JsonMap | null>();
+
+function bodyMapOf(res: AxiosResponse): JsonMap | undefined {
+  let map = bodyMaps.get(res);
+  if (map === undefined) {
+    // The native HTTP has decoded a JSON answer already: its map is taken, not its text parsed again.
+    const decoded = nativeDecoded(res);
+    map = (decoded !== undefined ? (isJsonMap(decoded) ? decoded : undefined) : jsonMapOf(res.data)) ?? null;
+    bodyMaps.set(res, map);
+  }
+  return map ?? undefined;
+}
+
 function answerOf(res: AxiosResponse): HttpAnswer {
-  return { statusCode: res.status, data: res.data as unknown, headers: headersOf(res.headers) };
+  return {
+    statusCode: res.status,
+    data: res.data as unknown,
+    headers: headersOf(res.headers),
+    json: bodyMapOf(res) ?? null,
+  };
+}
+
+/** The answer's body as a JSON object, from the layer's one decoding when it made one. */
+function answerMap(answer: HttpAnswer): JsonMap | undefined {
+  return answer.json !== undefined ? (answer.json ?? undefined) : jsonMapOf(answer.data);
 }
 
 /**
@@ -248,9 +277,9 @@ export function resetSignOutNotice(): void {
 
 /** The text `formatError` shows. */
 export function errorText(failure: HttpFailure): string {
-  if (failure.refused) return refusalText(failure.answer ? jsonMapOf(failure.answer.data) : undefined);
+  if (failure.refused) return refusalText(failure.answer ? answerMap(failure.answer) : undefined);
   if (!failure.answer) return FAILED_TEXT;
-  const map = jsonMapOf(failure.answer.data);
+  const map = answerMap(failure.answer);
   const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
   if (msg !== undefined) return msg;
   const [line, text] = KIND_TEXTS[failure.kind];
@@ -301,13 +330,14 @@ export class HttpUtils {
     );
     this.client.interceptors.response.use(
       (res) => {
-        consoleLog(`*** Response *** ${fullUrl(this.client, res.config)}\n${bodyText(res.data)}`);
+        consoleLog(`*** Response *** ${fullUrl(this.client, res.config)}\n`, bodyText(res.data));
         return res;
       },
       (e: unknown) => {
         const f = failureOf(e, this.urlOf(e));
-        const answer = f.answer ? `\n${f.answer.statusCode} ${f.url}\n${bodyText(f.answer.data)}` : '';
-        consoleLog(`*** DioError *** ${f.url}\n${f.kind}: ${f.message}${answer}`);
+        const head = `*** DioError *** ${f.url}\n${f.kind}: ${f.message}`;
+        if (f.answer) consoleLog(head, `\n${f.answer.statusCode} ${f.url}\n`, bodyText(f.answer.data));
+        else consoleLog(head);
         return Promise.reject(f);
       },
     );
@@ -339,7 +369,7 @@ export class HttpUtils {
     Log.d(`code = ${res.status}`);
     Log.d(`data = ${bodyText(res.data)}`);
     Log.d('\n');
-    const map = jsonMapOf(res.data);
+    const map = bodyMapOf(res);
     const fault = envelopeFault(map);
     if (fault !== undefined) {
       // Not a successful envelope: the call fails, with the answer's msg when it carries one.
@@ -418,32 +448,30 @@ export class HttpUtils {
         'Content-Type': 'multipart/form-data',
         platform: currentPlatform() === 'ios' ? 'ios' : 'android',
       },
-      transformResponse: [
-        (d: unknown, headers) => {
-          const json = /json/i.test(String(headers?.['content-type'] ?? ''));
-          return json ? (jsonMapOf(d) ?? d) : d;
-        },
-      ],
+      // Decoded below, once, from the answer itself (the native HTTP may have decoded it already).
+      transformResponse: [(d: unknown) => d],
     });
     try {
       const res = await client.post<unknown>(path, form, {
         onUploadProgress: progressLogger('onSendProgress: '),
         onDownloadProgress: progressLogger('onReceiveProgress: '),
       });
+      const map = /json/i.test(String(res.headers['content-type'] ?? '')) ? bodyMapOf(res) : undefined;
+      if (map) res.data = map;
       Log.d(`请求成功!response.data：${bodyText(res.data)}`);
       closeLoading();
       Log.d(`请求成功!response.headers：${JSON.stringify(headersOf(res.headers))}`);
       Log.d(`请求成功!response.statusCode：${res.status}`);
       const answer = answerOf(res);
       if (!envelope) return answer;
-      const map = jsonMapOf(res.data);
-      const fault = envelopeFault(map);
+      const body = answerMap(answer);
+      const fault = envelopeFault(body);
       if (fault !== undefined) {
         Log.d(`请求失败：${fault}`);
         formatError(new HttpFailure('other', fault, client.getUri(res.config), answer, undefined, true));
         return undefined;
       }
-      if (map?.['success'] === false) Overlay.showError(refusalText(map));
+      if (body?.['success'] === false) Overlay.showError(refusalText(body));
       return answer;
     } catch (e) {
       const url = e instanceof AxiosError && e.config ? client.getUri(e.config) : `${Settings.apiBaseUrl}${path}`;
@@ -468,7 +496,7 @@ function formText(form: FormData): string {
  */
 export function decodeModel<T>(answer: HttpAnswer | undefined, fromJson: (json: JsonMap) => T): T | undefined {
   if (!answer || answer.statusCode !== 200) return undefined;
-  const map = jsonMapOf(answer.data);
+  const map = answerMap(answer);
   if (!map) return undefined;
   try {
     return fromJson(map);

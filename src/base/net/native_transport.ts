@@ -48,11 +48,28 @@ function answerText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/** What the plugin had decoded, by the answer made of it: the layer takes it rather than parse the text again. */
+const decodedBodies = new WeakMap<AxiosResponse, unknown>();
+
+/** The body as the native HTTP decoded it; undefined when it handed over text (or the page's XHR answered). */
+export function nativeDecoded(res: AxiosResponse): unknown {
+  return decodedBodies.get(res);
+}
+
 function responseOf(config: InternalAxiosRequestConfig, res: NativeHttpAnswer): AxiosResponse {
   const headers = new AxiosHeaders();
   // Lower case, as the page's XHR gives them: the layer reads "content-type".
   for (const [k, v] of Object.entries(res.headers ?? {})) if (k) headers.set(k.toLowerCase(), String(v));
-  return { data: answerText(res.data), status: res.status, statusText: '', headers, config, request: {} };
+  const response: AxiosResponse = {
+    data: answerText(res.data),
+    status: res.status,
+    statusText: '',
+    headers,
+    config,
+    request: {},
+  };
+  if (res.data !== null && typeof res.data === 'object') decodedBodies.set(response, res.data);
+  return response;
 }
 
 const timeoutError = (config: InternalAxiosRequestConfig) =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log, setLogSink, setProductionOverride } from './log';
-import { forgetSecrets, redactSecrets, registerSecret } from './redact';
+import { forgetSecrets, LOG_TEXT_LIMIT, redactForLog, redactSecrets, registerSecret } from './redact';
 
 describe('Log.d', () => {
   let lines: string[];
@@ -145,6 +145,46 @@ describe('secret values wherever they appear, and mobile numbers', () => {
     setLogSink(undefined);
     setProductionOverride(undefined);
     expect(lines.join('')).toBe('LOG    d    data = {"data":{"mobile":"138****8000","nickname":"n"},"msg":"*** ok"}');
+  });
+});
+
+describe('a huge text in a log', () => {
+  beforeEach(() => forgetSecrets());
+
+  /** Filler of `n` characters that holds no secret and no digit. */
+  const filler = (n: number) => 'x'.repeat(n);
+
+  it.each([
+    // [what stands across the cut, its text, where it starts before the cut, the part before the cut]
+    ['a token by its key', '{"tokenId":"tk_across_the_cut_0042"}', 20, 'tk_acros'],
+    ['a mobile number', ' 13800138000 ', 8, '1380013'],
+    ['a known secret', ' tk_known_secret_77 ', 10, 'tk_known'],
+  ])('is cut to its first characters; %s across the cut is removed whole', (_what, text, before, part) => {
+    registerSecret('tk_known_secret_77');
+    const huge = filler(LOG_TEXT_LIMIT - before) + text + filler(2_000_000);
+    expect(huge.slice(0, LOG_TEXT_LIMIT)).toContain(part);
+    const logged = redactForLog(huge);
+    expect(logged.length).toBeLessThan(LOG_TEXT_LIMIT + 60);
+    expect(logged.startsWith(filler(LOG_TEXT_LIMIT - before))).toBe(true);
+    expect(logged).toMatch(/…\(\d+ more characters not logged\)$/);
+    expect(logged).not.toContain(part);
+    // Given in parts, cut the same way.
+    const cut = LOG_TEXT_LIMIT - before - 5;
+    expect(redactForLog(huge.slice(0, cut), huge.slice(cut))).toBe(logged);
+  });
+
+  it('is written whole up to the limit, and the debug log and the console line cut alike', () => {
+    expect(redactForLog(filler(LOG_TEXT_LIMIT))).toBe(filler(LOG_TEXT_LIMIT));
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    setProductionOverride(false);
+    Log.d(filler(1_000_000));
+    Log.console(filler(1_000_000));
+    setLogSink(undefined);
+    setProductionOverride(undefined);
+    const [console] = lines.splice(-1);
+    expect(console).toBe(redactForLog(filler(1_000_000)));
+    expect(lines.join('')).toBe(`LOG    d    ${console}`);
   });
 });
 

@@ -1,7 +1,7 @@
-import { redactSecrets } from './redact';
+import { redactForLog } from './redact';
 
 // The app's debug log: silent in production builds, long texts split into console-sized pieces,
-// secrets scrubbed before anything is written.
+// secrets scrubbed before anything is written (a huge text is cut first, see redactForLog).
 
 const TAG = '   d   ';
 const PIECE = 512;
@@ -46,13 +46,13 @@ export const Log = {
 
   /** A plain console line in every build (the one-tap start's answer), secrets scrubbed. */
   console(value: unknown): void {
-    sink(redactSecrets(textOf(value)));
+    sink(redactForLog(textOf(value)));
   },
 
   /** One prefixed line of at most 512 UTF-16 units, then the rest in raw lines of 512. */
   _print(value: unknown, tag: string): void {
     if (isProductionBuild()) return;
-    const text = redactSecrets(textOf(value));
+    const text = redactForLog(textOf(value));
     sink(`LOG ${tag} ${text.slice(0, PIECE)}`);
     for (let i = PIECE; i < text.length; i += PIECE) sink(text.slice(i, i + PIECE));
   },

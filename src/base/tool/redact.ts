@@ -59,3 +59,30 @@ export function redactSecrets(text: string): string {
   }
   return out.replace(MOBILE, (_m, head: string, _middle: string, tail: string) => `${head}****${tail}`);
 }
+
+/** The most characters of one text a log writes: a huge answer is cut, not searched whole. */
+export const LOG_TEXT_LIMIT = 64 * 1024;
+/**
+ * How far past the cut the secrets are looked for, so that one which begins before the cut is
+ * still found whole and not written in part (every secret here is far shorter).
+ */
+const CUT_MARGIN = 16 * 1024;
+
+/**
+ * A text as a log writes it: its first LOG_TEXT_LIMIT characters, with the secrets removed as above.
+ * Given in parts (a line's head and an answer's body), a huge body is cut before it is joined: a
+ * cut of a joined text would copy the whole of it first.
+ */
+export function redactForLog(...parts: string[]): string {
+  const length = parts.reduce((n, p) => n + p.length, 0);
+  if (length <= LOG_TEXT_LIMIT) return redactSecrets(parts.join(''));
+  let room = LOG_TEXT_LIMIT + CUT_MARGIN;
+  const read: string[] = [];
+  for (const p of parts) {
+    if (room <= 0) break;
+    read.push(p.length <= room ? p : p.slice(0, room));
+    room -= p.length;
+  }
+  const head = redactSecrets(read.join('')).slice(0, LOG_TEXT_LIMIT);
+  return `${head}…(${length - LOG_TEXT_LIMIT} more characters not logged)`;
+}

@@ -6,7 +6,12 @@ import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { dateText } from '@/screens/course/course_home/widgets/qv_course_day_card';
 import { showModalFit } from '@/screens/course/course_home/widgets/modal_fit';
 import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
-import { DayRecordCard, hasResult, type DayListArgs } from '@/screens/course/day_lists/day_record_card';
+import {
+  DayRecordCard,
+  hasResult,
+  type DayListArgs,
+  type DayRecordView,
+} from '@/screens/course/day_lists/day_record_card';
 import type { Eat } from './qv_meal_list_root_model';
 import { QVMealListViewModel } from './qv_meal_list_view_model';
 
@@ -21,6 +26,15 @@ export const mealBadge = (eat: Eat): string | undefined => ((eat.intake ?? 0) > 
 
 /** "/mealList" ("用餐明细"): the meals of the day of "time", with edit, delete and "记录用餐". */
 export class QVMealListPage extends BaseView<QVMealListViewModel, PageProps<DayListArgs>> {
+  /** One function for the page's life: a row already drawn is not drawn again when the list scrolls. */
+  private readonly view = (eat: Eat, i: number): DayRecordView => ({
+    head: mealHead(eat, i),
+    badge: mealBadge(eat),
+    content: eat.content,
+    imgs: eat.imgs,
+    onEdit: () => void this.popupMenu(eat),
+  });
+
   createViewModel(): QVMealListViewModel {
     return new QVMealListViewModel();
   }
@@ -59,16 +73,7 @@ export class QVMealListPage extends BaseView<QVMealListViewModel, PageProps<DayL
               <div className="qv-day-list__day" data-testid="day-line">
                 {dateText(vm.time, DAY_TOKENS)}
               </div>
-              <DayRecordCard
-                margin={{ margin: '0 13px 10px' }}
-                records={vm.eatList.map((eat, i) => ({
-                  head: mealHead(eat, i),
-                  badge: mealBadge(eat),
-                  content: eat.content,
-                  imgs: eat.imgs,
-                  onEdit: () => void this.popupMenu(eat),
-                }))}
-              />
+              <DayRecordCard margin={{ margin: '0 13px 10px' }} records={vm.eatList} view={this.view} />
             </>
           )}
         </Consumer>

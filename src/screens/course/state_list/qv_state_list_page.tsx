@@ -6,7 +6,12 @@ import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { dateText } from '@/screens/course/course_home/widgets/qv_course_day_card';
 import { showModalFit } from '@/screens/course/course_home/widgets/modal_fit';
 import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
-import { DayRecordCard, hasResult, type DayListArgs } from '@/screens/course/day_lists/day_record_card';
+import {
+  DayRecordCard,
+  hasResult,
+  type DayListArgs,
+  type DayRecordView,
+} from '@/screens/course/day_lists/day_record_card';
 import type { Blog } from './qv_state_list_root_model';
 import { QVStateListViewModel } from './qv_state_list_view_model';
 
@@ -17,6 +22,14 @@ export const postHead = (blog: Blog): string => dateText(blog.pubTime, POST_TOKE
 
 /** "/stateList" ("动态明细"): the diary posts of the day of "time", with edit, delete and "记录动态". */
 export class QVStateListPage extends BaseView<QVStateListViewModel, PageProps<DayListArgs>> {
+  /** One function for the page's life: a row already drawn is not drawn again when the list scrolls. */
+  private readonly view = (blog: Blog): DayRecordView => ({
+    head: postHead(blog),
+    content: blog.content,
+    imgs: blog.imgs,
+    onEdit: () => void this.popupMenu(blog),
+  });
+
   createViewModel(): QVStateListViewModel {
     return new QVStateListViewModel();
   }
@@ -49,17 +62,7 @@ export class QVStateListPage extends BaseView<QVStateListViewModel, PageProps<Da
         bar={<DayListBottomBar label="记录动态" onTap={() => void this.pushNew()} />}
       >
         <Consumer type={QVStateListViewModel}>
-          {(vm) => (
-            <DayRecordCard
-              margin={{ margin: '10px 13px 20px' }}
-              records={vm.blogList.map((blog) => ({
-                head: postHead(blog),
-                content: blog.content,
-                imgs: blog.imgs,
-                onEdit: () => void this.popupMenu(blog),
-              }))}
-            />
-          )}
+          {(vm) => <DayRecordCard margin={{ margin: '10px 13px 20px' }} records={vm.blogList} view={this.view} />}
         </Consumer>
       </DayListFrame>
     );

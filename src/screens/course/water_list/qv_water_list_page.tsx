@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseView, Consumer, type PageProps } from '@/base/mvvm';
 import { QVRouter } from '@/base/qv_router';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
-import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
+import { DayListBottomBar, DayListFrame, DayRowList } from '@/screens/course/day_lists/day_list_widgets';
 import { hasResult, type DayListArgs } from '@/screens/course/day_lists/day_record_card';
 import { QVWaterListViewModel } from './qv_water_list_view_model';
 
@@ -29,18 +29,21 @@ export class QVWaterListPage extends BaseView<QVWaterListViewModel, PageProps<Da
         bar={<DayListBottomBar label="记录喝水" onTap={() => void this.pushRepair()} />}
       >
         <Consumer type={QVWaterListViewModel}>
-          {(vm) =>
-            vm.drinkList.map((drink, i) => (
-              <div key={drink.id ?? `i${i}`} className="qv-day-card qv-day-row" data-testid="water-row">
-                <div className="qv-day-row__left">
-                  <span className="qv-day-row__small">喝水</span>
-                  <span className="qv-day-row__large">{drink.drinkTime ?? ''}</span>
+          {(vm) => (
+            <DayRowList
+              items={vm.drinkList}
+              renderRow={(drink) => (
+                <div className="qv-day-card qv-day-row" data-testid="water-row">
+                  <div className="qv-day-row__left">
+                    <span className="qv-day-row__small">喝水</span>
+                    <span className="qv-day-row__large">{drink.drinkTime ?? ''}</span>
+                  </div>
+                  {/* A drink without an amount counts as 0 ml. */}
+                  <span className="qv-day-row__amount">{drink.capacity ?? 0}ml</span>
                 </div>
-                {/* A drink without an amount counts as 0 ml. */}
-                <span className="qv-day-row__amount">{drink.capacity ?? 0}ml</span>
-              </div>
-            ))
-          }
+              )}
+            />
+          )}
         </Consumer>
       </DayListFrame>
     );

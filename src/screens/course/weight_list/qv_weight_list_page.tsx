@@ -4,7 +4,7 @@ import { realText } from '@/base/tool/numbers';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
 import { showWheelPicker } from '@/base/widget/wheel_picker_sheet';
 import { weightWheelColumns } from '@/screens/data/data_home/weight_wheels';
-import { DayListBottomBar, DayListFrame } from '@/screens/course/day_lists/day_list_widgets';
+import { DayListBottomBar, DayListFrame, DayRowList } from '@/screens/course/day_lists/day_list_widgets';
 import type { DayListArgs } from '@/screens/course/day_lists/day_record_card';
 import { QVWeightListViewModel, weightOfIndexes, weightPickerIndexes } from './qv_weight_list_view_model';
 
@@ -37,17 +37,20 @@ export class QVWeightListPage extends BaseView<QVWeightListViewModel, PageProps<
         bar={<DayListBottomBar label="记录体重" onTap={() => void showPickerWeight(this.viewModel)} />}
       >
         <Consumer type={QVWeightListViewModel}>
-          {(vm) =>
-            vm.dayWeightList.map((w, i) => (
-              <div key={w.id ?? `i${i}`} className="qv-day-card qv-day-row" data-testid="weight-row">
-                <div className="qv-day-row__left">
-                  <span className="qv-day-row__small">{w.weightTime ?? ''}</span>
-                  {/* A record without a weight shows 0.0kg. */}
-                  <span className="qv-day-row__large">{realText(w.weight ?? 0)}kg</span>
+          {(vm) => (
+            <DayRowList
+              items={vm.dayWeightList}
+              renderRow={(w) => (
+                <div className="qv-day-card qv-day-row" data-testid="weight-row">
+                  <div className="qv-day-row__left">
+                    <span className="qv-day-row__small">{w.weightTime ?? ''}</span>
+                    {/* A record without a weight shows 0.0kg. */}
+                    <span className="qv-day-row__large">{realText(w.weight ?? 0)}kg</span>
+                  </div>
                 </div>
-              </div>
-            ))
-          }
+              )}
+            />
+          )}
         </Consumer>
       </DayListFrame>
     );
