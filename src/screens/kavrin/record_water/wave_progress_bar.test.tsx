@@ -224,6 +224,20 @@ describe('BezierCurvePainter', () => {
     expect(ddy + dsh).toBe(250);
   });
 
+  it('copies from an image that holds only the painted rows, to the same place as from a full one', () => {
+    const copies = (imageTop?: number) => {
+      const { ctx, calls } = fakeCtx();
+      const light = { ...pic('light', 100, 160), imageTop };
+      const dark = { ...pic('dark', 100, 375), imageTop };
+      new BezierCurvePainter(dark, light, -30, -10, 0.5, 125, 'red', 0.1).paint(ctx, 250, 250, 1);
+      return calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1) as number[]);
+    };
+    const full = copies(undefined);
+    const cropped = copies(100);
+    expect(cropped.map(([sx, sy, ...rest]) => [sx, sy + 100, ...rest])).toEqual(full);
+    expect(Math.min(...cropped.map(([, sy]) => sy))).toBe(0);
+  });
+
   it('scales to device pixels', () => {
     const { ctx, calls } = fakeCtx();
     new BezierCurvePainter(pic('d', 0, 375), pic('l', 0, 160), 0, 0, 1, 0, 'red', 0.1).paint(ctx, 250, 250, 3);

@@ -25,6 +25,8 @@ export interface WavePicture {
   /** First and last painted row, device pixels. */
   top: number;
   bottom: number;
+  /** The picture's row at the image's first row (the image holds only the painted rows); 0 if absent. */
+  imageTop?: number;
 }
 
 export interface WaveStyle {
@@ -89,11 +91,18 @@ export class WavePictureGenerator {
   drawWaves(dark: boolean, scale: number): WavePicture | undefined {
     const width = Math.ceil(this._targetWidth * scale);
     const height = Math.ceil(this._targetHeight * scale);
+    const wl = this.waterHeight;
+    const lowest = dark ? this._targetHeight : wl + this._waveHeight + 10;
+    const top = Math.max(0, Math.floor((wl - this._waveHeight) * scale));
+    const bottom = Math.min(height, Math.ceil(lowest * scale));
+    // The image holds only the painted rows (shifted up by whole device pixels, so each pixel is the
+    // same): a full-height picture of a phone's gauge is several megabytes to allocate and clear.
     const canvas = document.createElement('canvas');
     canvas.width = width;
-    canvas.height = height;
+    canvas.height = Math.max(1, bottom - top);
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
+    ctx.translate(0, -top);
     ctx.scale(scale, scale);
     ctx.beginPath();
     ctx.rect(0, 0, this._targetWidth, this._targetHeight);
@@ -103,15 +112,7 @@ export class WavePictureGenerator {
     ctx.fillStyle = this._waterColor;
     ctx.globalAlpha = dark ? 1 : 136 / 255;
     ctx.fill();
-    const wl = this.waterHeight;
-    const lowest = dark ? this._targetHeight : wl + this._waveHeight + 10;
-    return {
-      image: canvas,
-      width,
-      height,
-      top: Math.max(0, Math.floor((wl - this._waveHeight) * scale)),
-      bottom: Math.min(height, Math.ceil(lowest * scale)),
-    };
+    return { image: canvas, width, height, top, bottom, imageTop: top };
   }
 }
 
@@ -348,7 +349,7 @@ function blit(ctx: PaintTarget, pic: WavePicture, dx: number, dy: number, boxW: 
   const ex = Math.min(pic.width, boxW - dx);
   const ey = Math.min(pic.bottom, bottom - dy);
   if (ex <= sx || ey <= sy) return;
-  ctx.drawImage(pic.image, sx, sy, ex - sx, ey - sy, dx + sx, dy + sy, ex - sx, ey - sy);
+  ctx.drawImage(pic.image, sx, sy - (pic.imageTop ?? 0), ex - sx, ey - sy, dx + sx, dy + sy, ex - sx, ey - sy);
 }
 
 export interface WaveProgressBarProps {
@@ -374,6 +375,20 @@ export function argb(v: number): string {
 /** Rows (units) the moving waves can reach around a water line: crests above, the light band below. */
 export function waveBand(waterHeight: number, waveHeight: number): [number, number] {
   return [waterHeight - waveHeight - 1, waterHeight + waveHeight + 11];
+}
+
+let lastPictures: { key: string; pictures: { dark: WavePicture; light: WavePicture; scale: number } } | undefined;
+
+/** The two pictures of a gauge; the last size's are kept, so the page opened again draws at once. */
+function wavePictures(size: number, scale: number, style: WaveStyle) {
+  const key = `${size}|${scale}|${style.waveHeight}|${style.waveDistance}|${style.waterColor}`;
+  if (lastPictures?.key === key) return lastPictures.pictures;
+  const gen = new WavePictureGenerator(size, size, style);
+  const light = gen.drawLightWave(scale);
+  const dark = gen.drawDarkWave(scale);
+  if (!light || !dark) return null;
+  lastPictures = { key, pictures: { light, dark, scale } };
+  return lastPictures.pictures;
 }
 
 /**
@@ -431,10 +446,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     strip.width = Math.round(size * scale);
     strip.height = stripRows;
     stateRef.current!.setHeight(size);
-    const gen = new WavePictureGenerator(size, size, { waveHeight, waveDistance, waterColor });
-    const light = gen.drawLightWave(scale);
-    const dark = gen.drawDarkWave(scale);
-    picturesRef.current = light && dark ? { light, dark, scale } : null;
+    picturesRef.current = wavePictures(size, scale, { waveHeight, waveDistance, waterColor });
   }, [size, scale, stripRows, waveHeight, waveDistance, waterColor]);
 
   useEffect(() => {
