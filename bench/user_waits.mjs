@@ -29,7 +29,14 @@ function probe() {
     for (const e of list.getEntries()) b.long.push({ start: e.startTime, dur: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   // The frame that shows a change: the next animation frame, then the task after its paint.
-  b.painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+  // (`b.frameAt`: that frame's own time stamp.)
+  b.painted = () =>
+    new Promise((r) =>
+      requestAnimationFrame((t) => {
+        b.frameAt = t;
+        setTimeout(() => r(performance.now()), 0);
+      }),
+    );
   /** Resolves with the painted time of the first frame after `check()` holds (checked on every mutation). */
   b.whenShown = (check) =>
     new Promise((resolve) => {
@@ -241,7 +248,9 @@ try {
             const frames = b.frames(slide + 400);
             void window.__benchNav.pushNamed(route, args);
             const first = await b.whenShown(() => !!document.querySelector(`[data-page="${dataPage}"]`));
-            const times = await frames;
+            // The slide starts at the page's first frame.
+            const from = b.frameAt;
+            const times = (await frames).filter((t) => t >= from);
             const long = Math.max(
               0,
               ...b.long.filter((t) => t.start + t.dur > t0 && t.start < times[times.length - 1]).map((t) => t.dur),
