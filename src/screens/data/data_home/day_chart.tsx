@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { usePageSettled } from '@/base/page_visibility';
 import type { EChartsType } from 'echarts/core';
 import { initializeDataList } from './chart_data';
 import { makeDayChartOption, type DayChartOption } from './chart_styles';
@@ -161,6 +162,11 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
   drawnCallback.current = onDrawn;
   const shownNow = useRef(shown);
   shownNow.current = shown;
+  // A page sliding in makes its charts once the slide has ended.
+  const settled = usePageSettled();
+  const settledNow = useRef(settled);
+  settledNow.current = settled;
+  const startNow = useRef<() => void>(undefined);
 
   useEffect(() => {
     const el = host.current;
@@ -170,7 +176,7 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
     let starting = false;
     // A tab that is not shown has no size yet: the chart starts once it has one.
     const start = () => {
-      if (starting || el.clientWidth === 0) return;
+      if (starting || el.clientWidth === 0 || !settledNow.current) return;
       starting = true;
       void loadChartModule().then(({ init }) =>
         inTurn({
@@ -196,13 +202,19 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       instance.resize();
     });
     observer.observe(el);
+    startNow.current = start;
     start();
     return () => {
       alive = false;
+      startNow.current = undefined;
       observer.disconnect();
       instance?.dispose();
     };
   }, []);
+
+  useEffect(() => {
+    if (settled) startNow.current?.();
+  }, [settled]);
 
   useLayoutEffect(() => {
     if (!chart || drawn.current === option) return;
