@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageActiveContext } from '@/base/page_visibility';
+import { PageActiveContext, PageSettledContext } from '@/base/page_visibility';
 import {
   BezierCurvePainter,
   WaterController,
@@ -312,6 +312,27 @@ describe('WaveProgressBar', () => {
     r.unmount();
     expect(frames.size).toBe(0);
     expect(controller.bezierCurveState).toBeUndefined();
+  });
+
+  it('shows its first frame and stands still while its page slides in, then drifts', () => {
+    const controller = new WaterController();
+    const view = (settled: boolean) => (
+      <PageSettledContext.Provider value={settled}>
+        <WaveProgressBar size={250} startLevel={0} controller={controller} />
+      </PageSettledContext.Provider>
+    );
+    const r = render(view(false));
+    const state = controller.bezierCurveState!;
+    runFrame(16);
+    expect(frames.size).toBe(0);
+    expect(state.darkOffset).toBe(0);
+
+    act(() => r.rerender(view(true)));
+    runFrame(32);
+    runFrame(48);
+    expect(state.darkOffset).toBeLessThan(0);
+    expect(frames.size).toBe(1);
+    r.unmount();
   });
 
   it('ignores a new start level once it runs', () => {

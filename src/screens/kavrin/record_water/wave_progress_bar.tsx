@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageActive } from '@/base/page_visibility';
+import { usePageActive, usePageSettled } from '@/base/page_visibility';
 
 // The water gauge: two wave pictures (a translucent light band behind an opaque dark body) drift
 // sideways inside a circle while the level glides to the value the view model hands over. The
@@ -415,6 +415,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   const stateRef = useRef<WaveProgressBarState | null>(null);
   const picturesRef = useRef<{ dark: WavePicture; light: WavePicture; scale: number } | null>(null);
   const active = usePageActive();
+  // While the page slides in the gauge shows its first frame and stands still: the slide keeps its frames.
+  const settled = usePageSettled();
   const scale = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
   const stripRows = Math.ceil((2 * waveHeight + 14) * scale);
 
@@ -497,11 +499,11 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
           painter.paint(stripCtx, size, size, s, [stripTop / s, (stripTop + strip.height) / s], stripTop);
         }
       }
-      frame = requestAnimationFrame(onFrame);
+      if (settled) frame = requestAnimationFrame(onFrame);
     };
     frame = requestAnimationFrame(onFrame);
     return () => cancelAnimationFrame(frame);
-  }, [active, size, ringColor, ringWidth, waveHeight]);
+  }, [active, settled, size, ringColor, ringWidth, waveHeight]);
 
   return (
     <div
