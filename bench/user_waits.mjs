@@ -260,7 +260,10 @@ try {
           [route, args, dataPage, SLIDE_MS],
         );
         push(`push ${label}`, p.first);
-        push(`push ${label} dropped`, droppedOf(gapsOf(p.times)));
+        // In the slide itself, and in the 400 ms after it (where work held back for the slide runs).
+        const inSlide = p.times.filter((t) => t <= p.times[0] + SLIDE_MS);
+        push(`push ${label} dropped`, droppedOf(gapsOf(inSlide)));
+        push(`push ${label} dropped after`, droppedOf(gapsOf(p.times.slice(inSlide.length - 1))));
         push(`push ${label} long`, p.long);
         await page.evaluate(() => window.__benchNav.pop());
         await page.waitForFunction((p) => !document.querySelector(`[data-page="${p}"]`), dataPage);
@@ -333,7 +336,7 @@ for (const name of ['历程', '数据', '我的', '断食']) {
 }
 const floorPush = med('push bare page');
 rows.push({ figure: 'push bare page (floor): first frame', unit: 'ms', ...spread(fig['push bare page']) });
-rows.push({ figure: 'push bare page (floor): dropped frames', unit: 'frames', value: max('push bare page dropped') });
+rows.push({ figure: 'push bare page (floor): dropped frames in slide', unit: 'frames', value: max('push bare page dropped') });
 for (const label of ['water', 'steps', 'food list', 'meal editor', 'personal info']) {
   const s = spread(fig[`push ${label}`]);
   rows.push({
@@ -351,6 +354,7 @@ for (const label of ['water', 'steps', 'food list', 'meal editor', 'personal inf
     budget: 'max 0',
     ok: d === 0,
   });
+  rows.push({ figure: `push ${label}: dropped frames, 400 ms after`, unit: 'frames', ...spread(fig[`push ${label} dropped after`]) });
   rows.push({ figure: `push ${label}: longest task`, unit: 'ms', ...spread(fig[`push ${label} long`]) });
 }
 console.log('\nfigures (ms):');
