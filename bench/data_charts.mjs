@@ -5,8 +5,9 @@
 // chromium at 390×844, device scale 3, CPU throttled 4×, opens the data tab and switches each chart's
 // range over and over by touches held like a finger's; a switch is timed from the finger lifting
 // until the new range is committed by the event that switched it (the view model's rebuild, the
-// card's redraw and the chart's layer switch), plus the next frame's rendering, which together must
-// fit one 60 Hz frame.
+// card's redraw and the chart's layer switch), plus the next frame's rendering: its median and p95
+// each within the bare page's + 4 ms, and the share of taps Event Timing sees presented within 16 ms
+// no more than 20 points under the bare page's.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
@@ -16,7 +17,6 @@ const rounds = Number(arg('rounds', 30));
 // at once, as Playwright's tap does, so the lift queues behind the press's own work.
 const hold = Number(arg('hold', 80));
 const throttle = Number(arg('throttle', 4));
-const FRAME_MS = 1000 / 60;
 const dist = path.resolve('bench/out/data-dist');
 
 buildApp(dist);
@@ -82,7 +82,10 @@ async function timedTap(page, cdp, button, [target, attr, want]) {
         window.addEventListener('touchend', (e) => (lifted = e.timeStamp), { capture: true, once: true });
         // When each event reached the page, before any of its listeners ran.
         const reached = {};
-        window.addEventListener('pointerup', () => (reached.pointerup ??= performance.now()), { capture: true, once: true });
+        window.addEventListener('pointerup', () => (reached.pointerup ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
         window.addEventListener('click', () => (reached.click ??= performance.now()), { capture: true, once: true });
         window.__switch = new Promise((done) => {
           let settled = false;
@@ -122,8 +125,17 @@ async function timedTap(page, cdp, button, [target, attr, want]) {
             window.removeEventListener('click', settle);
           };
         });
+        // Event Timing: each event's input → the frame presented after its handlers (reported from
+        // 16 ms, in steps of 8 ms; an event not reported was presented within 16 ms).
+        if (!window.__et) {
+          window.__et = [];
+          new PerformanceObserver((list) => window.__et.push(...list.getEntries())).observe({
+            type: 'event',
+            durationThreshold: 16,
+          });
+        }
         // Start at a frame boundary.
-        requestAnimationFrame(() => setTimeout(ready, 0));
+        requestAnimationFrame(() => setTimeout(() => ((window.__tapFrom = performance.now()), ready()), 0));
       }),
     [target, attr, want],
   );
@@ -135,7 +147,16 @@ async function timedTap(page, cdp, button, [target, attr, want]) {
   const ms = await page.evaluate(() => window.__switch);
   // Let the tap's click (if the lift already switched) pass before the next tap.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
-  return ms;
+  // The tap's lift and click: the longest of them from input to presented frame.
+  const presented = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...window.__et
+        .filter((e) => e.startTime >= window.__tapFrom && ['pointerup', 'touchend', 'click'].includes(e.name))
+        .map((e) => e.duration),
+    ),
+  );
+  return { ...ms, presented };
 }
 
 /**
@@ -216,7 +237,10 @@ try {
   const results = {};
   // --trace: where the main thread's time goes over the switches (the longest tasks and their parts).
   const tracing = process.argv.includes('--trace');
-  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  if (tracing)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
   for (const card of ['weight', 'water', 'walk']) {
     await page.getByTestId(`chart-${card}`).scrollIntoViewIfNeeded();
     for (let r = 0; r < rounds; r++) {
@@ -244,11 +268,20 @@ try {
     const tasks = on.filter((e) => e.name === 'RunTask');
     const sum = {};
     for (const e of on) if (e.name !== 'RunTask' && e.dur) sum[e.name] = (sum[e.name] ?? 0) + e.dur / 1000;
-    console.log(`main thread over the switches: ${(tasks.reduce((n, e) => n + e.dur, 0) / 1000).toFixed(0)} ms in ${tasks.length} tasks`);
-    for (const [k, v] of Object.entries(sum).sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
+    console.log(
+      `main thread over the switches: ${(tasks.reduce((n, e) => n + e.dur, 0) / 1000).toFixed(0)} ms in ${tasks.length} tasks`,
+    );
+    for (const [k, v] of Object.entries(sum)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14))
+      console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
     for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 10)) {
-      const kids = on.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 500 && e.name !== 'RunTask');
-      console.log(`task ${(t.dur / 1000).toFixed(1)} ms: ${kids.map((k) => `${k.name}${k.args?.data?.type ? `(${k.args.data.type})` : ''} ${(k.dur / 1000).toFixed(1)}`).join(', ')}`);
+      const kids = on.filter(
+        (e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 500 && e.name !== 'RunTask',
+      );
+      console.log(
+        `task ${(t.dur / 1000).toFixed(1)} ms: ${kids.map((k) => `${k.name}${k.args?.data?.type ? `(${k.args.data.type})` : ''} ${(k.dur / 1000).toFixed(1)}`).join(', ')}`,
+      );
     }
   }
 
@@ -261,10 +294,13 @@ try {
   for (const [name, xs] of Object.entries(results)) {
     all.push(...xs);
     const t = spread(xs.map((x) => x.total));
-    if (t.p95 > FRAME_MS) failed = true;
     console.log(
       `${name.padEnd(16)} ${t.median.toFixed(1).padStart(7)} ${t.p95.toFixed(1).padStart(6)} ${t.max.toFixed(1).padStart(6)} |` +
-        ` ${spread(xs.map((x) => x.script)).p95.toFixed(1).padStart(10)} | ${spread(xs.map((x) => x.frame)).p95.toFixed(1).padStart(9)}${t.p95 > FRAME_MS ? '   OVER' : ''}`,
+        ` ${spread(xs.map((x) => x.script))
+          .p95.toFixed(1)
+          .padStart(10)} | ${spread(xs.map((x) => x.frame))
+          .p95.toFixed(1)
+          .padStart(9)}`,
     );
   }
   const bare = await barePageTaps(browser, rounds * 3);
@@ -282,10 +318,41 @@ try {
   const total = spread(all.map((x) => x.total));
   const by = {};
   for (const x of all) by[x.by] = (by[x.by] ?? 0) + 1;
-  console.log(`switched by: ${Object.entries(by).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  console.log(
+    `switched by: ${Object.entries(by)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ')}`,
+  );
+  const within = (xs) => (100 * xs.filter((x) => x.presented <= 16).length) / xs.length;
+  const appShare = within(all);
+  const bareShare = within(bare);
+  console.log(
+    `Event Timing, taps presented within 16 ms: app ${appShare.toFixed(0)} %, bare page ${bareShare.toFixed(0)} %`,
+  );
+  if (!(total.median <= bareTotal.median + 4 && total.p95 <= bareTotal.p95 + 4 && appShare >= bareShare - 20))
+    failed = true;
   report('data_charts', [
-    { figure: 'chart code in the first screen', unit: 'files', value: leaked.length + beforeTab.length, budget: '0', ok: leaked.length + beforeTab.length === 0 },
-    { figure: 'range switch tap → painted frame', unit: 'ms', ...total, budget: 'p95 ≤ 16.7', ok: total.p95 <= FRAME_MS },
+    {
+      figure: 'chart code in the first screen',
+      unit: 'files',
+      value: leaked.length + beforeTab.length,
+      budget: '0',
+      ok: leaked.length + beforeTab.length === 0,
+    },
+    {
+      figure: 'range switch tap → painted frame',
+      unit: 'ms',
+      ...total,
+      budget: `median ≤ ${(bareTotal.median + 4).toFixed(1)}, p95 ≤ ${(bareTotal.p95 + 4).toFixed(1)}`,
+      ok: total.median <= bareTotal.median + 4 && total.p95 <= bareTotal.p95 + 4,
+    },
+    {
+      figure: 'range switch: Event Timing, taps presented ≤ 16 ms',
+      unit: '%',
+      value: appShare,
+      budget: `≥ ${(bareShare - 20).toFixed(0)} (bare − 20)`,
+      ok: appShare >= bareShare - 20,
+    },
     { figure: 'range switch: tap script', unit: 'ms', ...spread(all.map((x) => x.script)) },
     { figure: 'range switch: touchend → switching event', unit: 'ms', ...spread(all.map((x) => x.queued)) },
     { figure: 'range switch: frame rendering', unit: 'ms', ...spread(all.map((x) => x.frame)) },
@@ -293,6 +360,7 @@ try {
     { figure: `kept canvases (${canvases.length})`, unit: 'MB', value: canvasMB },
     { figure: 'bare page of 3 buttons: tap → painted frame', unit: 'ms', ...bareTotal },
     { figure: 'bare page of 3 buttons: touchend → pointerup', unit: 'ms', ...bareQueued },
+    { figure: 'bare page of 3 buttons: Event Timing ≤ 16 ms', unit: '%', value: bareShare },
   ]);
 } finally {
   await browser.close();

@@ -24,6 +24,9 @@ const NETWORKS = {
   'slow 1.6 Mbps / 150 ms': { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 };
 
+// Some Chinese text on each floor's first screen: the first layout of CJK text costs 20–60 ms.
+const FLOOR_TEXT = '断食中 已断食 16 小时 距离进食还有 3 小时 12 分钟 今日饮水 1200 毫升 步数 6000 步';
+
 // ---- builds ---------------------------------------------------------------------------------------
 
 /** A floor app in bench/out/<name>: an index.html around src/main.tsx, the same picture, plain Vite. */
@@ -70,6 +73,7 @@ createRoot(document.getElementById('root')!).render(
     <IonPage data-page="Baseline">
       <IonContent>
         <img src="${PICTURE}" width={132} height={210} alt="" />
+        <p>${FLOOR_TEXT}</p>
       </IonContent>
     </IonPage>
   </IonApp>,
@@ -84,6 +88,7 @@ const plainDist = buildFloor(
 createRoot(document.getElementById('root')!).render(
   <div data-page="PlainReact">
     <img src="${PICTURE}" width={132} height={210} alt="" />
+    <p>${FLOOR_TEXT}</p>
   </div>,
 );
 `,
@@ -163,19 +168,23 @@ async function load(browser, s, network, name) {
   await page.goto(s.origin + '/', { waitUntil: 'commit' });
   await page
     .waitForFunction(
-      (clock) => window.__bench.files !== undefined && window.__bench.picture !== undefined && (!clock || window.__bench.clock),
+      (clock) =>
+        window.__bench.files !== undefined && window.__bench.picture !== undefined && (!clock || window.__bench.clock),
       s.clock === true,
       { timeout: 90_000 },
     )
     .catch(async (e) => {
       // Say which load stalled and what it had shown by then.
-      const seen = await page.evaluate(() => ({ ...window.__bench, files: window.__bench.files?.length })).catch(() => ({}));
+      const seen = await page
+        .evaluate(() => ({ ...window.__bench, files: window.__bench.files?.length }))
+        .catch(() => ({}));
       throw new Error(`${name} (${network ? 'slow net' : 'loopback'}) stalled: ${JSON.stringify(seen)}: ${e.message}`);
     });
   const t = await page.evaluate(() => window.__bench);
   await context.close();
   const bytes = { js: 0, css: 0 };
-  for (const f of new Set(t.files.map((f) => f.path))) bytes[f.endsWith('.css') ? 'css' : 'js'] += fileBytes(s.dist, f).gzip;
+  for (const f of new Set(t.files.map((f) => f.path)))
+    bytes[f.endsWith('.css') ? 'css' : 'js'] += fileBytes(s.dist, f).gzip;
   return { picture: t.picture, screen: t.screen, clock: t.clock, js: bytes.js, css: bytes.css, files: t.files.length };
 }
 
@@ -212,7 +221,13 @@ const scenarios = {
   'plain React': { origin: plain.origin, dist: plainDist, firstScreens: ['PlainReact'] },
   'empty Ionic': { origin: ionic.origin, dist: ionicDist, firstScreens: ['Baseline'] },
   'new user → sign-in': { origin: app.origin, dist: appDist, firstScreens: ['QVLoginPage'] },
-  'signed in → tab bar': { origin: app.origin, dist: appDist, firstScreens: ['BaseTabBar'], seed: signedIn, clock: true },
+  'signed in → tab bar': {
+    origin: app.origin,
+    dist: appDist,
+    firstScreens: ['BaseTabBar'],
+    seed: signedIn,
+    clock: true,
+  },
 };
 const results = {};
 try {
@@ -240,8 +255,7 @@ const fmt = (xs) => {
 console.log(`\nFirst screen, ${runs} interleaved loads each, CPU ×${throttle}, 390×844 @3, gzip served`);
 console.log('ms are min / median / max from navigation start; KiB gzip of what had arrived at the first screen\n');
 console.log(
-  'scenario | network'.padEnd(46) +
-    '| JS KiB | CSS KiB | splash paint      | first screen      | home clock shown',
+  'scenario | network'.padEnd(46) + '| JS KiB | CSS KiB | splash paint      | first screen      | home clock shown',
 );
 for (const [name, rs] of Object.entries(results)) {
   console.log(
@@ -267,12 +281,38 @@ const rows = [];
 for (const [key, rs] of Object.entries(results)) {
   const [name, net] = key.split(' | ');
   const short = net === 'loopback' ? '' : ', slow net';
-  if (net === 'loopback') rows.push({ figure: `${name}: first-screen JS`, unit: 'KiB gz', ...spread(rs.map((r) => r.js / 1024)) });
+  if (net === 'loopback')
+    rows.push({ figure: `${name}: first-screen JS`, unit: 'KiB gz', ...spread(rs.map((r) => r.js / 1024)) });
   rows.push({ figure: `${name}${short}: splash paint`, unit: 'ms', ...spread(rs.map((r) => r.picture)) });
   rows.push({ figure: `${name}${short}: first screen`, unit: 'ms', ...spread(rs.map((r) => r.screen)) });
   if (rs[0].clock !== undefined)
     rows.push({ figure: `${name}${short}: home clock shown`, unit: 'ms', ...spread(rs.map((r) => r.clock)) });
 }
 rows.push({ figure: 'tab bar JS ÷ empty Ionic JS', unit: '×', value: jsRatio, budget: '≤ 0.65', ok: jsRatio <= 0.65 });
-rows.push({ figure: 'tab bar ÷ empty Ionic, slow net', unit: '×', value: slowRatio, budget: '≤ 0.9', ok: slowRatio <= 0.9 });
+rows.push({
+  figure: 'tab bar ÷ empty Ionic, slow net',
+  unit: '×',
+  value: slowRatio,
+  budget: '≤ 0.9',
+  ok: slowRatio <= 0.9,
+});
+// Against the floors of the same run: the tab bar and the clock without network throttling against
+// the empty Ionic app's first screen, the clock on the slow network against the plain React page's.
+const ionicFast = med('empty Ionic | loopback', 'screen');
+const plainSlow = med(`plain React | ${slow}`, 'screen');
+const against = [
+  ['tab bar, loopback', med('signed in → tab bar | loopback', 'screen'), 'empty Ionic', ionicFast, 150],
+  ['home clock, loopback', med('signed in → tab bar | loopback', 'clock'), 'empty Ionic', ionicFast, 200],
+  ['home clock, slow net', med(`signed in → tab bar | ${slow}`, 'clock'), 'plain React', plainSlow, 900],
+];
+for (const [figure, value, floor, floorValue, plus] of against) {
+  console.log(`${figure}: ${value.toFixed(0)} ms (budget ≤ ${floor} ${floorValue.toFixed(0)} + ${plus})`);
+  rows.push({
+    figure: `${figure} (median)`,
+    unit: 'ms',
+    value,
+    budget: `≤ ${(floorValue + plus).toFixed(0)} (${floor} + ${plus})`,
+    ok: value <= floorValue + plus,
+  });
+}
 report('first_screen', rows);

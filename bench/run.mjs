@@ -10,6 +10,7 @@ const SCRIPTS = [
   'food_list_scroll',
   'day_list_long',
   'data_charts',
+  'user_waits',
   'home_tick',
   'water_gauge',
   'upload_save',
@@ -32,7 +33,8 @@ for (const script of SCRIPTS) {
 }
 load.push(loadavg()[0]);
 
-const n = (x) => (x === undefined || x === null || Number.isNaN(x) ? '' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(2));
+const n = (x) =>
+  x === undefined || x === null || Number.isNaN(x) ? '' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(2);
 const head = ['script', 'figure', 'unit', 'min', 'median', 'p95', 'max', 'budget', ''];
 const body = tables.flatMap(({ script, rows }) =>
   rows.map((r) => [
@@ -48,7 +50,8 @@ const body = tables.flatMap(({ script, rows }) =>
   ]),
 );
 const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => String(row[i]).length)));
-const line = (row) => row.map((c, i) => (i >= 3 && i <= 6 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join(' | ');
+const line = (row) =>
+  row.map((c, i) => (i >= 3 && i <= 6 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join(' | ');
 console.log(`\n\nBench table (load average 1 min over the run: ${load.map((l) => l.toFixed(1)).join(' → ')})\n`);
 console.log(line(head));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_CHANNEL: string;
   /** "1" in the browser tests' build: test probes are included. */
   readonly VITE_TEST_HOOKS?: string;
+  /** "1" in the speed bench's build of bench/user_waits.mjs: the navigator on `window`. */
+  readonly VITE_BENCH_PROBE?: string;
 }

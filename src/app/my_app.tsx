@@ -11,7 +11,7 @@ import { windowLine, type EntryWindow } from './app_entry';
 import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { registerRoutes } from '@/base/navigator/route_registry';
-import { QVNavigatorHost } from '@/base/qv_router';
+import { QVNavigatorHost, QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { SplashPage } from './qv_splash_page';
 import { Log } from '@/base/tool/log';
@@ -43,6 +43,8 @@ export function runMyApp(win: EntryWindow = window, root: HTMLElement = document
   void QVAccountManager.instance.getAccountInfo();
   createRoot(root).render(<MyApp />);
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('@/base/widget/sheet_host_probe');
+  // The speed bench pushes pages through the navigator itself (bench/user_waits.mjs).
+  if (import.meta.env.VITE_BENCH_PROBE === '1') Object.assign(window, { __benchNav: QVRouter });
   const notifications = QVLocalNotificationService.instance;
   void notifications.init();
   void notifications.requestPermissions();

@@ -9,3 +9,13 @@ export const PageActiveContext = createContext<boolean>(true);
 export function usePageActive(): boolean {
   return useContext(PageActiveContext);
 }
+
+/**
+ * False while the page around a component is sliding in: work that can wait for the slide's end
+ * (making charts) waits, so the slide keeps its frames.
+ */
+export const PageSettledContext = createContext<boolean>(true);
+
+export function usePageSettled(): boolean {
+  return useContext(PageSettledContext);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { PageActiveContext } from '@/base/page_visibility';
+import { PageActiveContext, PageSettledContext } from '@/base/page_visibility';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
 import { navigatorKey, store, type Phase, type StackEntry } from './navigator_store';
@@ -29,7 +29,9 @@ function Layer({
       aria-hidden={!active}
     >
       <PageActiveContext.Provider value={active}>
-        <PageErrorBoundary name={entry.name}>{entry.page}</PageErrorBoundary>
+        <PageSettledContext.Provider value={entry.phase !== 'entering'}>
+          <PageErrorBoundary name={entry.name}>{entry.page}</PageErrorBoundary>
+        </PageSettledContext.Provider>
       </PageActiveContext.Provider>
     </div>
   );

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageActiveContext } from '@/base/page_visibility';
+import { PageActiveContext, PageSettledContext } from '@/base/page_visibility';
 import {
   BezierCurvePainter,
   WaterController,
@@ -224,6 +224,20 @@ describe('BezierCurvePainter', () => {
     expect(ddy + dsh).toBe(250);
   });
 
+  it('copies from an image that holds only the painted rows, to the same place as from a full one', () => {
+    const copies = (imageTop?: number) => {
+      const { ctx, calls } = fakeCtx();
+      const light = { ...pic('light', 100, 160), imageTop };
+      const dark = { ...pic('dark', 100, 375), imageTop };
+      new BezierCurvePainter(dark, light, -30, -10, 0.5, 125, 'red', 0.1).paint(ctx, 250, 250, 1);
+      return calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1) as number[]);
+    };
+    const full = copies(undefined);
+    const cropped = copies(100);
+    expect(cropped.map(([sx, sy, ...rest]) => [sx, sy + 100, ...rest])).toEqual(full);
+    expect(Math.min(...cropped.map(([, sy]) => sy))).toBe(0);
+  });
+
   it('scales to device pixels', () => {
     const { ctx, calls } = fakeCtx();
     new BezierCurvePainter(pic('d', 0, 375), pic('l', 0, 160), 0, 0, 1, 0, 'red', 0.1).paint(ctx, 250, 250, 3);
@@ -298,6 +312,27 @@ describe('WaveProgressBar', () => {
     r.unmount();
     expect(frames.size).toBe(0);
     expect(controller.bezierCurveState).toBeUndefined();
+  });
+
+  it('shows its first frame and stands still while its page slides in, then drifts', () => {
+    const controller = new WaterController();
+    const view = (settled: boolean) => (
+      <PageSettledContext.Provider value={settled}>
+        <WaveProgressBar size={250} startLevel={0} controller={controller} />
+      </PageSettledContext.Provider>
+    );
+    const r = render(view(false));
+    const state = controller.bezierCurveState!;
+    runFrame(16);
+    expect(frames.size).toBe(0);
+    expect(state.darkOffset).toBe(0);
+
+    act(() => r.rerender(view(true)));
+    runFrame(32);
+    runFrame(48);
+    expect(state.darkOffset).toBeLessThan(0);
+    expect(frames.size).toBe(1);
+    r.unmount();
   });
 
   it('ignores a new start level once it runs', () => {

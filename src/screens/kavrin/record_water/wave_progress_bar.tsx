@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageActive } from '@/base/page_visibility';
+import { usePageActive, usePageSettled } from '@/base/page_visibility';
 
 // The water gauge: two wave pictures (a translucent light band behind an opaque dark body) drift
 // sideways inside a circle while the level glides to the value the view model hands over. The
@@ -25,6 +25,8 @@ export interface WavePicture {
   /** First and last painted row, device pixels. */
   top: number;
   bottom: number;
+  /** The picture's row at the image's first row (the image holds only the painted rows); 0 if absent. */
+  imageTop?: number;
 }
 
 export interface WaveStyle {
@@ -89,11 +91,18 @@ export class WavePictureGenerator {
   drawWaves(dark: boolean, scale: number): WavePicture | undefined {
     const width = Math.ceil(this._targetWidth * scale);
     const height = Math.ceil(this._targetHeight * scale);
+    const wl = this.waterHeight;
+    const lowest = dark ? this._targetHeight : wl + this._waveHeight + 10;
+    const top = Math.max(0, Math.floor((wl - this._waveHeight) * scale));
+    const bottom = Math.min(height, Math.ceil(lowest * scale));
+    // The image holds only the painted rows (shifted up by whole device pixels, so each pixel is the
+    // same): a full-height picture of a phone's gauge is several megabytes to allocate and clear.
     const canvas = document.createElement('canvas');
     canvas.width = width;
-    canvas.height = height;
+    canvas.height = Math.max(1, bottom - top);
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
+    ctx.translate(0, -top);
     ctx.scale(scale, scale);
     ctx.beginPath();
     ctx.rect(0, 0, this._targetWidth, this._targetHeight);
@@ -103,15 +112,7 @@ export class WavePictureGenerator {
     ctx.fillStyle = this._waterColor;
     ctx.globalAlpha = dark ? 1 : 136 / 255;
     ctx.fill();
-    const wl = this.waterHeight;
-    const lowest = dark ? this._targetHeight : wl + this._waveHeight + 10;
-    return {
-      image: canvas,
-      width,
-      height,
-      top: Math.max(0, Math.floor((wl - this._waveHeight) * scale)),
-      bottom: Math.min(height, Math.ceil(lowest * scale)),
-    };
+    return { image: canvas, width, height, top, bottom, imageTop: top };
   }
 }
 
@@ -348,7 +349,7 @@ function blit(ctx: PaintTarget, pic: WavePicture, dx: number, dy: number, boxW: 
   const ex = Math.min(pic.width, boxW - dx);
   const ey = Math.min(pic.bottom, bottom - dy);
   if (ex <= sx || ey <= sy) return;
-  ctx.drawImage(pic.image, sx, sy, ex - sx, ey - sy, dx + sx, dy + sy, ex - sx, ey - sy);
+  ctx.drawImage(pic.image, sx, sy - (pic.imageTop ?? 0), ex - sx, ey - sy, dx + sx, dy + sy, ex - sx, ey - sy);
 }
 
 export interface WaveProgressBarProps {
@@ -376,6 +377,20 @@ export function waveBand(waterHeight: number, waveHeight: number): [number, numb
   return [waterHeight - waveHeight - 1, waterHeight + waveHeight + 11];
 }
 
+let lastPictures: { key: string; pictures: { dark: WavePicture; light: WavePicture; scale: number } } | undefined;
+
+/** The two pictures of a gauge; the last size's are kept, so the page opened again draws at once. */
+function wavePictures(size: number, scale: number, style: WaveStyle) {
+  const key = `${size}|${scale}|${style.waveHeight}|${style.waveDistance}|${style.waterColor}`;
+  if (lastPictures?.key === key) return lastPictures.pictures;
+  const gen = new WavePictureGenerator(size, size, style);
+  const light = gen.drawLightWave(scale);
+  const dark = gen.drawDarkWave(scale);
+  if (!light || !dark) return null;
+  lastPictures = { key, pictures: { light, dark, scale } };
+  return lastPictures.pictures;
+}
+
 /**
  * The gauge view. It draws only while its page is the one shown, and stops for good when it leaves;
  * the drift is one step a frame, the glide follows the clock so a paused gauge catches up at once.
@@ -400,6 +415,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   const stateRef = useRef<WaveProgressBarState | null>(null);
   const picturesRef = useRef<{ dark: WavePicture; light: WavePicture; scale: number } | null>(null);
   const active = usePageActive();
+  // While the page slides in the gauge shows its first frame and stands still: the slide keeps its frames.
+  const settled = usePageSettled();
   const scale = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
   const stripRows = Math.ceil((2 * waveHeight + 14) * scale);
 
@@ -431,10 +448,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     strip.width = Math.round(size * scale);
     strip.height = stripRows;
     stateRef.current!.setHeight(size);
-    const gen = new WavePictureGenerator(size, size, { waveHeight, waveDistance, waterColor });
-    const light = gen.drawLightWave(scale);
-    const dark = gen.drawDarkWave(scale);
-    picturesRef.current = light && dark ? { light, dark, scale } : null;
+    picturesRef.current = wavePictures(size, scale, { waveHeight, waveDistance, waterColor });
   }, [size, scale, stripRows, waveHeight, waveDistance, waterColor]);
 
   useEffect(() => {
@@ -485,11 +499,11 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
           painter.paint(stripCtx, size, size, s, [stripTop / s, (stripTop + strip.height) / s], stripTop);
         }
       }
-      frame = requestAnimationFrame(onFrame);
+      if (settled) frame = requestAnimationFrame(onFrame);
     };
     frame = requestAnimationFrame(onFrame);
     return () => cancelAnimationFrame(frame);
-  }, [active, size, ringColor, ringWidth, waveHeight]);
+  }, [active, settled, size, ringColor, ringWidth, waveHeight]);
 
   return (
     <div
