@@ -11,7 +11,7 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { arg, buildApp, launchChromium, report, spread, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, spread, startStandIn, fastingPlan } from './lib.mjs';
 
 const runs = Number(arg('runs', 5));
 const throttle = Number(arg('throttle', 4));
@@ -195,16 +195,7 @@ const ionic = await startStandIn(ionicDist);
 const plain = await startStandIn(plainDist);
 await app.admin('reset');
 // A fasting phase that outlasts the run, so the home shows its clock.
-await app.admin('planInfo', {
-  plan: {
-    startTime: '2022-10-01 20:00:00',
-    endTime: '2099-10-02 12:00:00',
-    fastSeconds: 3600,
-    fastStatus: 0,
-    planName: '16:8',
-  },
-  fastStatus: { name: '血糖上升', sortNo: 1 },
-});
+await app.admin('planInfo', fastingPlan());
 const { token } = await app.admin('session', {});
 const signedIn = {
   fn: ({ token }) => {

@@ -5,7 +5,7 @@
 // throttled, counts which parts of the home redraw over the run and times each tick's scripting:
 // from the tick's start through the redraw it causes.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn, fastingPlan } from './lib.mjs';
 
 const seconds = Number(arg('seconds', 10));
 const throttle = Number(arg('throttle', 4));
@@ -19,16 +19,7 @@ const browser = await launchChromium();
 try {
   await admin('reset');
   // A long fasting phase, so no phase ends during the run.
-  await admin('planInfo', {
-    plan: {
-      startTime: '2022-10-01 20:00:00',
-      endTime: '2022-10-02 12:00:00',
-      fastSeconds: 3600,
-      fastStatus: 0,
-      planName: '16:8',
-    },
-    fastStatus: { name: '血糖上升', sortNo: 1 },
-  });
+  await admin('planInfo', fastingPlan('2022-10-02 12:00:00'));
   const { token } = await admin('session', {});
   const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
   await context.addInitScript(() => {

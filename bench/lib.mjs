@@ -171,3 +171,9 @@ export async function loadEveryPage(page, list, countSelector, countAttr) {
   }
   return Date.now() - started;
 }
+
+/** The plan status of a fasting phase that runs until `endTime`, so no phase ends during a run. */
+export const fastingPlan = (endTime = '2099-10-02 12:00:00') => ({
+  plan: { startTime: '2022-10-01 20:00:00', endTime, fastSeconds: 3600, fastStatus: 0, planName: '16:8' },
+  fastStatus: { name: '血糖上升', sortNo: 1 },
+});

@@ -10,7 +10,7 @@
 // - tab returns: each tab against the journey tab's return + 10 ms, no frame ≥ 50 ms;
 // - page pushes: each page against a bare page's push + 60 ms, no dropped frame in the slide.
 import path from 'node:path';
-import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn } from './lib.mjs';
+import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn, fastingPlan } from './lib.mjs';
 
 const rounds = Number(arg('rounds', 5));
 const loads = Number(arg('loads', 3));
@@ -110,16 +110,7 @@ const push = (k, v) => (fig[k] ??= []).push(v);
 try {
   await admin('reset');
   // A fasting phase that outlasts the run, so the home shows its clock.
-  await admin('planInfo', {
-    plan: {
-      startTime: '2022-10-01 20:00:00',
-      endTime: '2099-10-02 12:00:00',
-      fastSeconds: 3600,
-      fastStatus: 0,
-      planName: '16:8',
-    },
-    fastStatus: { name: '血糖上升', sortNo: 1 },
-  });
+  await admin('planInfo', fastingPlan());
 
   // ---- sign-in → clock, and the quiet seconds after it ----------------------------------------------
   for (let i = 0; i < loads; i++) {
