@@ -48,11 +48,11 @@ async function oneReadableNotice(page: Page, text: string) {
   await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0, { timeout: 5_000 });
 }
 
-async function openApp(page: Page, standIn: StandInAdmin) {
+async function openApp(page: Page, standIn: StandInAdmin, firstPage = 'BaseTabBar') {
   await watchNotices(page);
   await signIn(page, standIn);
   await page.goto('/');
-  await page.locator('[data-page=BaseTabBar]').waitFor();
+  await page.locator(`[data-page=${firstPage}]`).waitFor();
 }
 
 async function openWater(page: Page, standIn: StandInAdmin) {
@@ -111,7 +111,9 @@ test('a 401 on an ordinary request signs out: "/meLogin" is the only page, the t
     body: { code: '401', msg: '登录已失效，请重新登录' },
     times: 1,
   });
-  await openApp(page, standIn);
+  // The home's plan request leaves while the splash still shows, so its refusal may arrive before
+  // the tab bar does: the sign-in page is what the start shows then.
+  await openApp(page, standIn, 'QVLoginPage');
   await oneReadableNotice(page, '登录已失效，请重新登录');
   // Every request still in flight after the sign-out is a 401 too: each replaces the stack again.
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);

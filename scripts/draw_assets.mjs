@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { recompressFile } from './png_lossless.mjs';
 
 const SRC = 'assets_src';
 const OUT = 'public/assets';
@@ -33,6 +34,7 @@ for (const file of walk(SRC).filter((f) => f.includes(filter))) {
     .locator('svg')
     .first()
     .screenshot(jpeg ? { path: out, type: 'jpeg', quality: 90 } : { path: out, omitBackground: true });
+  if (!jpeg) recompressFile(out);
   console.log(`${file} → ${out}`);
 }
 await browser.close();

@@ -7,6 +7,7 @@ import { QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { firstScreen, SplashPage } from './qv_splash_page';
 import { MemoryStore } from '@/base/test_stores';
+import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 
 describe('firstScreen', () => {
   it.each([
@@ -25,6 +26,9 @@ describe('firstScreen', () => {
 describe('SplashPage', () => {
   let replace: ReturnType<typeof vi.spyOn>;
   let secure: MemoryStore;
+  let prefetch: ReturnType<typeof vi.spyOn>;
+  /** The account holder's version at each early ask of the home's answers. */
+  let versionAtPrefetch: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -33,6 +37,10 @@ describe('SplashPage', () => {
     secure = new MemoryStore({ token: 'tok' });
     secureStoreSeam.set(secure);
     replace = vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(() => undefined);
+    versionAtPrefetch = [];
+    prefetch = vi
+      .spyOn(QVKavrinService, 'prefetchHome')
+      .mockImplementation(() => void versionAtPrefetch.push(QVAccountManager.instance.version));
     // The page's code is fetched ahead; nothing to fetch here.
     for (const name of ['/meLogin', '/guideTip', '/tabBar'] as const) {
       vi.spyOn(ROUTES[name], 'load').mockResolvedValue({ default: () => null });
@@ -40,6 +48,7 @@ describe('SplashPage', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.useRealTimers();
     preferencesSeam.reset();
     secureStoreSeam.reset();
@@ -89,6 +98,37 @@ describe('SplashPage', () => {
     start();
     await vi.advanceTimersByTimeAsync(1);
     expect(ROUTES['/tabBar'].load).toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('signed in: the first answers of the home are asked for while the splash waits, with the version', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(versionAtPrefetch).toEqual([__APP_VERSION__]);
+    expect(replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+  });
+
+  it.each([
+    ['no token: the sign-in page', { isGuideLogin: 'true', isGuideTip: 'true' }, {}],
+    ['the guide', { isGuideLogin: 'true' }, { token: 'tok' }],
+  ])('%s: nothing is asked for early', async (_, prefs, stored) => {
+    preferencesSeam.set(new MemoryStore(prefs));
+    secureStoreSeam.set(new MemoryStore(stored));
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('an early answer that refuses the token: the sign-out leads to the sign-in page, the splash adds nothing', async () => {
+    const removeAll = vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    prefetch.mockImplementation(() => void QVAccountManager.instance.logOut());
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(removeAll.mock.calls).toEqual([['/meLogin']]);
     expect(replace).not.toHaveBeenCalled();
   });
 });

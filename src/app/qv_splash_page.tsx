@@ -44,12 +44,21 @@ async function initServices(): Promise<void> {
   void new SplashStart().start().catch((e: unknown) => Log.d(`analytics start failed: ${String(e)}`));
 }
 
-/** Fetches the chosen page's code while the splash still shows, so the swap does not wait for it. */
-async function prefetchFirstScreen(): Promise<void> {
+/**
+ * Fetches the chosen page's code while the splash still shows, so the swap does not wait for it; for
+ * the tab bar also the home's first answers, once the version the requests carry is known.
+ */
+async function prefetchFirstScreen(versionRead: Promise<void>): Promise<void> {
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
+  const screen = firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin);
+  if (screen === '/tabBar') {
+    void versionRead
+      .then(() => import('@/screens/kavrin/kavrin_home/qv_kavrin_service'))
+      .then((m) => m.QVKavrinService.prefetchHome());
+  }
   // Registered as loaded, so the replacement builds the page in its first render.
-  await preloadPage(ROUTES[firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin)].load);
+  await preloadPage(ROUTES[screen].load);
 }
 
 async function handleSplash(): Promise<void> {
@@ -57,6 +66,8 @@ async function handleSplash(): Promise<void> {
   // The load the app object started before this page existed.
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
+  // An early answer refused the stored token: the sign-out has already left for the sign-in page.
+  if (QVAccountManager.instance.signedOut) return;
   home(isGuideTip, isGuideLogin);
 }
 
@@ -70,8 +81,8 @@ export function SplashPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void initServices();
-    void prefetchFirstScreen().catch(() => undefined);
+    const versionRead = initServices();
+    void prefetchFirstScreen(versionRead).catch(() => undefined);
     void handleSplash();
   }, []);
   return launchWidget();

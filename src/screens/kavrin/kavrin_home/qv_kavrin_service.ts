@@ -10,6 +10,46 @@ import { QVQuickLinkRootModel } from './qv_quick_link_model';
 import { QVHotSearchWordRootModel } from './qv_hot_search_word_model';
 import { QVVersionRootModel } from './qv_version_model';
 import { RecordChanges } from '@/base/record_changes';
+import { QVAccountManager } from '@/base/qv_account_manager';
+
+/**
+ * The home's two background answers, asked for at start-up while the splash still shows (when the
+ * tab bar comes next), so that its clock need not wait for a round trip after the home is built.
+ * The first ask of each takes its answer, once, and only for the same account and soon after.
+ */
+interface EarlyAnswers {
+  token: string;
+  at: number;
+  plan?: Promise<QVKavrinPlanModel | undefined>;
+  sign?: Promise<QVKavrinSignModel | undefined>;
+}
+
+/** Older than this, an early answer is asked for afresh. */
+export const EARLY_ANSWER_MS = 5000;
+
+let early: EarlyAnswers | undefined;
+/** Once the plan was asked for, an early ask would only be a second request. */
+let planAsked = false;
+
+function takeEarly<K extends 'plan' | 'sign'>(key: K): EarlyAnswers[K] {
+  const e = early;
+  if (!e) return undefined;
+  const answer = e[key];
+  e[key] = undefined;
+  if (!e.plan && !e.sign) early = undefined;
+  const fresh = e.token === QVAccountManager.instance.token && Date.now() - e.at < EARLY_ANSWER_MS;
+  return fresh ? answer : undefined;
+}
+
+async function fetchPlan(): Promise<QVKavrinPlanModel | undefined> {
+  const answer = await new HttpUtils({ isLoading: false }).request('user/plan/info', {}, { method: 'get' });
+  return decodeModel(answer, QVKavrinPlanModel.fromJson);
+}
+
+async function fetchSign(): Promise<QVKavrinSignModel | undefined> {
+  const answer = await new HttpUtils({ isLoading: false }).request('user/daily/stat', {}, { method: 'get' });
+  return decodeModel(answer, QVKavrinSignModel.fromJson);
+}
 
 /** Shop request carried by the back end's proxy "cps/data". */
 export interface CpsRequest {
@@ -43,16 +83,21 @@ export function cpsDeepLinkRequest(productUrl: string, productExt: string | unde
 
 /** Requests of the fasting home, also used by the records, search, steps and data screens. */
 export const QVKavrinService = {
+  /** Start-up, the tab bar coming next: the home's first plan and totals requests leave now. */
+  prefetchHome(): void {
+    if (planAsked) return;
+    early = { token: QVAccountManager.instance.token, at: Date.now(), plan: fetchPlan(), sign: fetchSign() };
+  },
+
   /** GET "user/plan/info" in the background (no overlay: it reloads at every phase end). */
-  async getKavrinPlan(): Promise<QVKavrinPlanModel | undefined> {
-    const answer = await new HttpUtils({ isLoading: false }).request('user/plan/info', {}, { method: 'get' });
-    return decodeModel(answer, QVKavrinPlanModel.fromJson);
+  getKavrinPlan(): Promise<QVKavrinPlanModel | undefined> {
+    planAsked = true;
+    return takeEarly('plan') ?? fetchPlan();
   },
 
   /** GET "user/daily/stat": today's totals, without the overlay. */
-  async getKavrinSign(): Promise<QVKavrinSignModel | undefined> {
-    const answer = await new HttpUtils({ isLoading: false }).request('user/daily/stat', {}, { method: 'get' });
-    return decodeModel(answer, QVKavrinSignModel.fromJson);
+  getKavrinSign(): Promise<QVKavrinSignModel | undefined> {
+    return takeEarly('sign') ?? fetchSign();
   },
 
   /** POST "user/add/weight" with {"weight"} or {"weight", "weightTime"}; done when `success` is true. */
