@@ -1,5 +1,6 @@
 // What a user waits for, by hand (never in CI):
 //   node bench/user_waits.mjs [--rounds 5] [--loads 3] [--quiet 10] [--throttle 4] [--no-build]
+//     [--only push] [--pages water,steps] [--trace file.json]
 // A build with the navigator on `window` (VITE_BENCH_PROBE=1), served with the stand-in, in headless
 // chromium at 390×844, device scale 3, CPU throttled 4× from the first byte. Each figure stands beside
 // a floor measured in the same run:
@@ -9,6 +10,7 @@
 //   drawn with no task ≥ 50 ms;
 // - tab returns: each tab against the journey tab's return + 10 ms, no frame ≥ 50 ms;
 // - page pushes: each page against a bare page's push + 60 ms, no dropped frame in the slide.
+import fs from 'node:fs';
 import path from 'node:path';
 import { arg, buildApp, launchChromium, report, signedInContext, spread, startStandIn, fastingPlan } from './lib.mjs';
 
@@ -19,6 +21,12 @@ const throttle = Number(arg('throttle', 4));
 const FRAME_MS = 1000 / 60;
 const SLIDE_MS = 540;
 const dist = path.resolve('bench/out/user-waits-dist');
+// `--only push`: the page pushes alone (after one start); `--pages water,steps` keeps those pages
+// (and the bare page); `--trace file.json` keeps a timeline trace of the pushes, each marked
+// "push <route>" (UW_CATS=cc,blink adds trace categories).
+const only = arg('only', '') === 'push';
+const onlyPages = arg('pages', '');
+const traceFile = arg('trace', '');
 
 buildApp(dist, { VITE_BENCH_PROBE: '1' });
 
@@ -113,7 +121,7 @@ try {
   await admin('planInfo', fastingPlan());
 
   // ---- sign-in → clock, and the quiet seconds after it ----------------------------------------------
-  for (let i = 0; i < loads; i++) {
+  for (let i = 0; i < (only ? 0 : loads); i++) {
     const context = await signedInContext(browser, '', { deviceScaleFactor: 3 });
     await context.addInitScript(() => localStorage.removeItem('capacitor-storage_token'));
     const { page } = await throttled(context);
@@ -141,80 +149,83 @@ try {
 
   // ---- start: the quiet seconds, then the first data visit --------------------------------------------
   const { token } = await admin('session', {});
-  for (let i = 0; i < loads; i++) {
+  for (let i = 0; i < (only ? 1 : loads); i++) {
     const context = await signedInContext(browser, token, { deviceScaleFactor: 3 });
     const { page } = await throttled(context);
     await page.goto(origin, { waitUntil: 'commit' });
     const home = await page.evaluate(() => window.__bw.whenShown(window.__bw.clockShown));
     // The first visit comes right after the home in the last load, after the quiet seconds otherwise.
-    const early = i === loads - 1 && loads > 1;
-    if (!early) {
+    const early = !only && i === loads - 1 && loads > 1;
+    if (only) await page.waitForTimeout(3000);
+    else if (!early) {
       const q = await quietAfter(page, home);
       push('startQuiet', q.longest);
       console.log(
         `start ${i + 1}: clock at ${home.toFixed(0)} ms; long tasks after the home (ms after + ms): ${q.tasks.join(', ') || 'none'}`,
       );
     }
-    const v = await tapTimed(page, page.getByRole('tab', { name: '数据' }), async () => {
-      const b = window.__bw;
-      const tab = document.querySelector('[data-tab="2"]');
-      const first = await b.whenShown(
-        () => !tab.classList.contains('qv-tab-bar__page--off') && !!tab.querySelector('[data-page="QVDataPage"]'),
-      );
-      // What the first frame held (the task after its paint sees the same tree).
-      const cards = ['weight-card', 'bmi-card', 'chart-card-weight', 'chart-card-water', 'chart-card-walk'].filter(
-        (id) => tab.querySelector(`[data-testid="${id}"]`),
-      ).length;
-      const drawn = await b.whenShown(() => tab.querySelectorAll('[data-drawn="true"]').length >= 3);
-      return { lift: await b.lift, first, cards, drawn, long: b.long };
-    });
-    const key = early ? 'dataEarly' : 'dataLate';
-    push(`${key}First`, v.first - v.lift);
-    push(`${key}Cards`, v.cards);
-    push(`${key}Drawn`, v.drawn - v.lift);
-    push(`${key}Long`, longestIn(v.long, v.lift, v.drawn));
-    console.log(
-      `first data visit (${early ? 'right after the home' : `${quietS} s after the home`}): first frame ${(v.first - v.lift).toFixed(0)} ms with ${v.cards}/5 cards, charts drawn ${(v.drawn - v.lift).toFixed(0)} ms, longest task from the tap ${longestIn(v.long, v.lift, v.drawn).toFixed(0)} ms`,
-    );
-    if (early) {
-      await context.close();
-      continue;
-    }
-    if (i > 0) {
-      await context.close();
-      continue;
-    }
-
-    // ---- tab returns (every tab made and visited once by now) ------------------------------------------
-    for (const name of ['历程', '我的', '断食']) {
-      await page.getByRole('tab', { name }).tap();
-      await page.waitForTimeout(800);
-    }
-    const tabs = [
-      ['历程', 1],
-      ['数据', 2],
-      ['我的', 3],
-      ['断食', 0],
-    ];
-    for (let r = 0; r < rounds; r++) {
-      for (const [name, index] of tabs) {
-        await page.waitForTimeout(400);
-        const t = await tapTimed(
-          page,
-          page.getByRole('tab', { name }),
-          async (index) => {
-            const b = window.__bw;
-            const frames = b.frames(1000);
-            const tab = document.querySelector(`[data-tab="${index}"]`);
-            const first = await b.whenShown(() => !tab.classList.contains('qv-tab-bar__page--off'));
-            const times = await frames;
-            const lift = await b.lift;
-            return { lift, first, times: [lift, ...times.filter((x) => x > lift)] };
-          },
-          index,
+    if (!only) {
+      const v = await tapTimed(page, page.getByRole('tab', { name: '数据' }), async () => {
+        const b = window.__bw;
+        const tab = document.querySelector('[data-tab="2"]');
+        const first = await b.whenShown(
+          () => !tab.classList.contains('qv-tab-bar__page--off') && !!tab.querySelector('[data-page="QVDataPage"]'),
         );
-        push(`tab ${name}`, t.first - t.lift);
-        push(`tab ${name} frame`, Math.max(...gapsOf(t.times)));
+        // What the first frame held (the task after its paint sees the same tree).
+        const cards = ['weight-card', 'bmi-card', 'chart-card-weight', 'chart-card-water', 'chart-card-walk'].filter(
+          (id) => tab.querySelector(`[data-testid="${id}"]`),
+        ).length;
+        const drawn = await b.whenShown(() => tab.querySelectorAll('[data-drawn="true"]').length >= 3);
+        return { lift: await b.lift, first, cards, drawn, long: b.long };
+      });
+      const key = early ? 'dataEarly' : 'dataLate';
+      push(`${key}First`, v.first - v.lift);
+      push(`${key}Cards`, v.cards);
+      push(`${key}Drawn`, v.drawn - v.lift);
+      push(`${key}Long`, longestIn(v.long, v.lift, v.drawn));
+      console.log(
+        `first data visit (${early ? 'right after the home' : `${quietS} s after the home`}): first frame ${(v.first - v.lift).toFixed(0)} ms with ${v.cards}/5 cards, charts drawn ${(v.drawn - v.lift).toFixed(0)} ms, longest task from the tap ${longestIn(v.long, v.lift, v.drawn).toFixed(0)} ms`,
+      );
+      if (early) {
+        await context.close();
+        continue;
+      }
+      if (i > 0) {
+        await context.close();
+        continue;
+      }
+
+      // ---- tab returns (every tab made and visited once by now) ------------------------------------------
+      for (const name of ['历程', '我的', '断食']) {
+        await page.getByRole('tab', { name }).tap();
+        await page.waitForTimeout(800);
+      }
+      const tabs = [
+        ['历程', 1],
+        ['数据', 2],
+        ['我的', 3],
+        ['断食', 0],
+      ];
+      for (let r = 0; r < rounds; r++) {
+        for (const [name, index] of tabs) {
+          await page.waitForTimeout(400);
+          const t = await tapTimed(
+            page,
+            page.getByRole('tab', { name }),
+            async (index) => {
+              const b = window.__bw;
+              const frames = b.frames(1000);
+              const tab = document.querySelector(`[data-tab="${index}"]`);
+              const first = await b.whenShown(() => !tab.classList.contains('qv-tab-bar__page--off'));
+              const times = await frames;
+              const lift = await b.lift;
+              return { lift, first, times: [lift, ...times.filter((x) => x > lift)] };
+            },
+            index,
+          );
+          push(`tab ${name}`, t.first - t.lift);
+          push(`tab ${name} frame`, Math.max(...gapsOf(t.times)));
+        }
       }
     }
 
@@ -228,7 +239,17 @@ try {
       ['food list', '/foodHotList', undefined, 'QVFoodHotListPage'],
       ['meal editor', '/recordMeal', { type: 4 }, 'QVRecordMealPage'],
       ['personal info', '/meUserInfo', undefined, 'QVMeUserInfoPage'],
-    ];
+    ].filter(([label]) => !onlyPages || label === 'bare page' || onlyPages.split(',').includes(label));
+    if (traceFile) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          ...(process.env.UW_CATS ?? '').split(',').filter(Boolean),
+        ],
+      });
+    }
     for (let r = 0; r < rounds; r++) {
       for (const [label, route, args, dataPage] of pages) {
         const p = await page.evaluate(
@@ -237,6 +258,7 @@ try {
             await b.painted();
             const t0 = performance.now();
             const frames = b.frames(slide + 400);
+            performance.mark(`push ${route}`);
             void window.__benchNav.pushNamed(route, args);
             const first = await b.whenShown(() => !!document.querySelector(`[data-page="${dataPage}"]`));
             // The slide starts at the page's first frame.
@@ -261,6 +283,7 @@ try {
         await page.waitForTimeout(600);
       }
     }
+    if (traceFile) fs.writeFileSync(traceFile, await browser.stopTracing());
     await context.close();
   }
 } finally {
@@ -271,64 +294,71 @@ try {
 const med = (k) => spread(fig[k]).median;
 const max = (k) => Math.max(...fig[k]);
 const rows = [];
-const q = [...(fig.startQuiet ?? [])];
-rows.push({
-  figure: `start: longest task in ${quietS} s after the home`,
-  unit: 'ms',
-  ...spread(q),
-  budget: '< 50',
-  ok: Math.max(...q) < 50,
-});
-rows.push({ figure: 'sign-in: tap → clock painted', unit: 'ms', ...spread(fig.signin) });
-rows.push({
-  figure: `sign-in: longest task in ${quietS} s after the home`,
-  unit: 'ms',
-  ...spread(fig.signinQuiet),
-  budget: '< 50',
-  ok: max('signinQuiet') < 50,
-});
-for (const [key, when] of [
-  ['dataLate', `${quietS} s after the home`],
-  ['dataEarly', 'right after the home'],
-]) {
-  if (!fig[`${key}First`]) continue;
-  rows.push({ figure: `first data visit (${when}): first frame`, unit: 'ms', ...spread(fig[`${key}First`]) });
+if (!only) {
+  const q = [...(fig.startQuiet ?? [])];
   rows.push({
-    figure: `first data visit (${when}): cards in first frame`,
-    unit: 'of 5',
-    value: Math.min(...fig[`${key}Cards`]),
-    budget: '5',
-    ok: Math.min(...fig[`${key}Cards`]) === 5,
-  });
-  rows.push({ figure: `first data visit (${when}): charts drawn`, unit: 'ms', ...spread(fig[`${key}Drawn`]) });
-  rows.push({
-    figure: `first data visit (${when}): longest task, tap → charts drawn`,
+    figure: `start: longest task in ${quietS} s after the home`,
     unit: 'ms',
-    value: max(`${key}Long`),
+    ...spread(q),
     budget: '< 50',
-    ok: max(`${key}Long`) < 50,
+    ok: Math.max(...q) < 50,
   });
-}
-const floorTab = med('tab 历程');
-rows.push({ figure: 'tab return 历程 (floor): tap → first frame', unit: 'ms', ...spread(fig['tab 历程']) });
-for (const name of ['数据', '我的', '断食']) {
-  const s = spread(fig[`tab ${name}`]);
+  rows.push({ figure: 'sign-in: tap → clock painted', unit: 'ms', ...spread(fig.signin) });
   rows.push({
-    figure: `tab return ${name}: tap → first frame`,
+    figure: `sign-in: longest task in ${quietS} s after the home`,
     unit: 'ms',
-    ...s,
-    budget: `median ≤ ${(floorTab + 10).toFixed(0)}`,
-    ok: s.median <= floorTab + 10,
+    ...spread(fig.signinQuiet),
+    budget: '< 50',
+    ok: max('signinQuiet') < 50,
   });
-}
-for (const name of ['历程', '数据', '我的', '断食']) {
-  const m = max(`tab ${name} frame`);
-  rows.push({ figure: `tab return ${name}: longest frame in 1 s`, unit: 'ms', value: m, budget: '< 50', ok: m < 50 });
+  for (const [key, when] of [
+    ['dataLate', `${quietS} s after the home`],
+    ['dataEarly', 'right after the home'],
+  ]) {
+    if (!fig[`${key}First`]) continue;
+    rows.push({ figure: `first data visit (${when}): first frame`, unit: 'ms', ...spread(fig[`${key}First`]) });
+    rows.push({
+      figure: `first data visit (${when}): cards in first frame`,
+      unit: 'of 5',
+      value: Math.min(...fig[`${key}Cards`]),
+      budget: '5',
+      ok: Math.min(...fig[`${key}Cards`]) === 5,
+    });
+    rows.push({ figure: `first data visit (${when}): charts drawn`, unit: 'ms', ...spread(fig[`${key}Drawn`]) });
+    rows.push({
+      figure: `first data visit (${when}): longest task, tap → charts drawn`,
+      unit: 'ms',
+      value: max(`${key}Long`),
+      budget: '< 50',
+      ok: max(`${key}Long`) < 50,
+    });
+  }
+  const floorTab = med('tab 历程');
+  rows.push({ figure: 'tab return 历程 (floor): tap → first frame', unit: 'ms', ...spread(fig['tab 历程']) });
+  for (const name of ['数据', '我的', '断食']) {
+    const s = spread(fig[`tab ${name}`]);
+    rows.push({
+      figure: `tab return ${name}: tap → first frame`,
+      unit: 'ms',
+      ...s,
+      budget: `median ≤ ${(floorTab + 10).toFixed(0)}`,
+      ok: s.median <= floorTab + 10,
+    });
+  }
+  for (const name of ['历程', '数据', '我的', '断食']) {
+    const m = max(`tab ${name} frame`);
+    rows.push({ figure: `tab return ${name}: longest frame in 1 s`, unit: 'ms', value: m, budget: '< 50', ok: m < 50 });
+  }
 }
 const floorPush = med('push bare page');
 rows.push({ figure: 'push bare page (floor): first frame', unit: 'ms', ...spread(fig['push bare page']) });
-rows.push({ figure: 'push bare page (floor): dropped frames in slide', unit: 'frames', value: max('push bare page dropped') });
+rows.push({
+  figure: 'push bare page (floor): dropped frames in slide',
+  unit: 'frames',
+  value: max('push bare page dropped'),
+});
 for (const label of ['water', 'steps', 'food list', 'meal editor', 'personal info']) {
+  if (!fig[`push ${label}`]) continue;
   const s = spread(fig[`push ${label}`]);
   rows.push({
     figure: `push ${label}: first frame`,
@@ -345,7 +375,11 @@ for (const label of ['water', 'steps', 'food list', 'meal editor', 'personal inf
     budget: 'max 0',
     ok: d === 0,
   });
-  rows.push({ figure: `push ${label}: dropped frames, 400 ms after`, unit: 'frames', ...spread(fig[`push ${label} dropped after`]) });
+  rows.push({
+    figure: `push ${label}: dropped frames, 400 ms after`,
+    unit: 'frames',
+    ...spread(fig[`push ${label} dropped after`]),
+  });
   rows.push({ figure: `push ${label}: longest task`, unit: 'ms', ...spread(fig[`push ${label} long`]) });
 }
 console.log('\nfigures (ms):');

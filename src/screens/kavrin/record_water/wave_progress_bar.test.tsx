@@ -335,6 +335,33 @@ describe('WaveProgressBar', () => {
     r.unmount();
   });
 
+  it('draws the slide at one pixel a unit with no strip, and the settled gauge at the device scale', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    const controller = new WaterController();
+    const view = (settled: boolean) => (
+      <PageSettledContext.Provider value={settled}>
+        <WaveProgressBar size={250} startLevel={0.5} controller={controller} />
+      </PageSettledContext.Provider>
+    );
+    const r = render(view(false));
+    const [body, strip] = [...r.container.querySelectorAll('canvas')];
+    const backing = (c: HTMLCanvasElement) => [c.width, c.height];
+    expect([backing(body), backing(strip)]).toEqual([
+      [250, 250],
+      [0, 0],
+    ]);
+    // The strip's box is the settled one from the start: only its backing store waits.
+    expect(strip.style.height).toBe('64px');
+
+    act(() => r.rerender(view(true)));
+    expect([backing(body), backing(strip)]).toEqual([
+      [750, 750],
+      [750, 192],
+    ]);
+    expect([body.style.width, strip.style.height]).toEqual(['250px', '64px']);
+    r.unmount();
+  });
+
   it('ignores a new start level once it runs', () => {
     const controller = new WaterController();
     const r = render(<WaveProgressBar size={250} startLevel={0.25} controller={controller} />);

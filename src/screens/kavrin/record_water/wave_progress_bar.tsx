@@ -377,18 +377,25 @@ export function waveBand(waterHeight: number, waveHeight: number): [number, numb
   return [waterHeight - waveHeight - 1, waterHeight + waveHeight + 11];
 }
 
-let lastPictures: { key: string; pictures: { dark: WavePicture; light: WavePicture; scale: number } } | undefined;
+type WavePictures = { dark: WavePicture; light: WavePicture; scale: number };
+const keptPictures = new Map<string, WavePictures>();
 
-/** The two pictures of a gauge; the last size's are kept, so the page opened again draws at once. */
-function wavePictures(size: number, scale: number, style: WaveStyle) {
+/**
+ * The two pictures of a gauge; the last two sizes' are kept (the slide's and the settled page's), so
+ * the page opened again draws at once.
+ */
+function wavePictures(size: number, scale: number, style: WaveStyle): WavePictures | null {
   const key = `${size}|${scale}|${style.waveHeight}|${style.waveDistance}|${style.waterColor}`;
-  if (lastPictures?.key === key) return lastPictures.pictures;
+  const kept = keptPictures.get(key);
+  if (kept) return kept;
   const gen = new WavePictureGenerator(size, size, style);
   const light = gen.drawLightWave(scale);
   const dark = gen.drawDarkWave(scale);
   if (!light || !dark) return null;
-  lastPictures = { key, pictures: { light, dark, scale } };
-  return lastPictures.pictures;
+  const pictures = { light, dark, scale };
+  keptPictures.set(key, pictures);
+  if (keptPictures.size > 2) keptPictures.delete(keptPictures.keys().next().value!);
+  return pictures;
 }
 
 /**
@@ -413,12 +420,16 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   const bodyRef = useRef<HTMLCanvasElement>(null);
   const stripRef = useRef<HTMLCanvasElement>(null);
   const stateRef = useRef<WaveProgressBarState | null>(null);
-  const picturesRef = useRef<{ dark: WavePicture; light: WavePicture; scale: number } | null>(null);
+  const picturesRef = useRef<WavePictures | null>(null);
   const active = usePageActive();
   // While the page slides in the gauge shows its first frame and stands still: the slide keeps its frames.
   const settled = usePageSettled();
-  const scale = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  const stripRows = Math.ceil((2 * waveHeight + 14) * scale);
+  const deviceScale = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  // That first frame is drawn at one pixel a unit: handing a canvas to the compositor costs by its
+  // pixels, and at three a unit the body's hand-over alone takes most of a frame on a slow phone. The
+  // settled gauge draws at the device's scale again, from its first frame on.
+  const scale = settled ? deviceScale : 1;
+  const stripRows = Math.ceil((2 * waveHeight + 14) * deviceScale);
 
   stateRef.current ??= new WaveProgressBarState({
     width: size,
@@ -445,11 +456,12 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     if (!body || !strip) return;
     body.width = Math.round(size * scale);
     body.height = Math.round(size * scale);
-    strip.width = Math.round(size * scale);
-    strip.height = stripRows;
+    // The strip is drawn only once the gauge moves, that is once the page has settled.
+    strip.width = settled ? Math.round(size * scale) : 0;
+    strip.height = settled ? stripRows : 0;
     stateRef.current!.setHeight(size);
     picturesRef.current = wavePictures(size, scale, { waveHeight, waveDistance, waterColor });
-  }, [size, scale, stripRows, waveHeight, waveDistance, waterColor]);
+  }, [size, scale, settled, stripRows, waveHeight, waveDistance, waterColor]);
 
   useEffect(() => {
     if (!active) return;
@@ -522,7 +534,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
         <canvas ref={bodyRef} style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }} />
         <canvas
           ref={stripRef}
-          style={{ position: 'absolute', left: 0, top: 0, width: size, height: stripRows / scale }}
+          style={{ position: 'absolute', left: 0, top: 0, width: size, height: stripRows / deviceScale }}
         />
       </div>
       {/* The thin ring lies just outside the waves' circle, so it stands outside their clip. */}
