@@ -255,8 +255,9 @@ function ChartLayer({
 
 const layerStyle = (shown: boolean) => ({ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }) as const;
 
-/** What a render of a layer sets that depends on whether it is shown. */
+/** What a render of a layer sets that depends on whether it is shown (left alone when it shows so). */
 function markLayer(el: HTMLElement, shown: boolean): void {
+  if (el.dataset.selected === (shown ? 'true' : 'false')) return;
   const style = layerStyle(shown);
   el.style.opacity = String(style.opacity);
   el.style.pointerEvents = style.pointerEvents;

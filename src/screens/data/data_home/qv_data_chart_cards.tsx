@@ -45,6 +45,10 @@ export function WeekSelect({
     const down = (e: PointerEvent) => {
       const i = buttonOf(e);
       lifted = undefined;
+      // A touch is captured by the button it went down on: released, its lift goes to what is under
+      // the finger, and the capture's two events (each run through React's listener) are not sent.
+      const target = e.target instanceof Element ? e.target : undefined;
+      if (target?.hasPointerCapture?.(e.pointerId)) target.releasePointerCapture(e.pointerId);
       pressed =
         i >= 0 && e.isPrimary && e.button === 0
           ? { pointer: e.pointerId, button: i, box: el.children[i].getBoundingClientRect() }
@@ -56,7 +60,7 @@ export function WeekSelect({
       const from = pressed;
       pressed = undefined;
       if (i < 0 || !from || from.pointer !== e.pointerId || from.button !== i) return;
-      // A touch stays captured by the button it went down on: count only a lift over it.
+      // Count only a lift over the button (were the touch captured, its lift would come to it anyway).
       const { box } = from;
       const over = e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
       if (!over) return;
@@ -108,11 +112,13 @@ export function WeekSelect({
 
 const rangeButtonClass = (on: boolean) => (on ? 'qv-week-select__btn qv-week-select__btn--on' : 'qv-week-select__btn');
 
-/** What a render of the range buttons under `root` sets for the chosen `index`. */
+/** What a render of the range buttons under `root` sets for the chosen `index` (only what differs). */
 function markRangeButtons(root: HTMLElement, index: number): void {
   root.querySelectorAll('.qv-week-select__btn').forEach((button, i) => {
+    const pressed = i === index ? 'true' : 'false';
+    if (button.getAttribute('aria-pressed') === pressed) return;
     button.className = rangeButtonClass(i === index);
-    button.setAttribute('aria-pressed', i === index ? 'true' : 'false');
+    button.setAttribute('aria-pressed', pressed);
   });
 }
 
