@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { usePageSettled } from '@/base/page_visibility';
 import type { EChartsType } from 'echarts/core';
@@ -154,7 +154,15 @@ const pixelRatio = () => Math.min(window.devicePixelRatio || 1, 2);
  * One drawn range. It draws at once while shown; a hidden range draws when the page is idle, so a
  * later switch to it only has to show it.
  */
-function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown: boolean; onDrawn: () => void }) {
+function ChartLayer({
+  option,
+  shown,
+  onDrawn,
+}: {
+  option: DayChartOption;
+  shown: boolean;
+  onDrawn: (option: DayChartOption) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType>();
   const drawn = useRef<DayChartOption | undefined>(undefined);
@@ -222,7 +230,7 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       if (chart.isDisposed() || drawn.current === option) return;
       chart.setOption(option, { notMerge: true });
       drawn.current = option;
-      drawnCallback.current();
+      drawnCallback.current(option);
     };
     if (shown) {
       draw();
@@ -240,9 +248,30 @@ function ChartLayer({ option, shown, onDrawn }: { option: DayChartOption; shown:
       aria-hidden={!shown}
       // Every range stays drawn on a layer of its own; a hidden one is see-through and lets touches
       // pass. A switch then changes two layers' opacity: nothing is laid out or painted again.
-      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
+      style={layerStyle(shown)}
     />
   );
+}
+
+const layerStyle = (shown: boolean) => ({ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }) as const;
+
+/** What a render of a layer sets that depends on whether it is shown (left alone when it shows so). */
+function markLayer(el: HTMLElement, shown: boolean): void {
+  if (el.dataset.selected === (shown ? 'true' : 'false')) return;
+  const style = layerStyle(shown);
+  el.style.opacity = String(style.opacity);
+  el.style.pointerEvents = style.pointerEvents;
+  el.dataset.selected = shown ? 'true' : 'false';
+  el.setAttribute('aria-hidden', shown ? 'false' : 'true');
+}
+
+/** Shows another range at once, before the owner's state (and so a render) has caught up. */
+export interface DayChartHandle {
+  /**
+   * Sets on the chart what a render with `selected` sets, and tells whether that range is drawn
+   * with its current option (otherwise it is drawn when the render comes).
+   */
+  show(selected: number): boolean;
 }
 
 /**
@@ -254,15 +283,41 @@ export function DayChart({
   options,
   selected,
   testId,
+  ref,
 }: {
   options: DayChartOption[];
   selected: number;
   testId?: string;
+  ref?: Ref<DayChartHandle>;
 }) {
   const [drawnCount, setDrawnCount] = useState(0);
-  const shown = Math.min(Math.max(0, selected), options.length - 1);
+  const shown = shownOf(selected, options);
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef(options);
+  latest.current = options;
+  // The option each layer last drew.
+  const drawn = useRef<(DayChartOption | undefined)[]>([]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(selected: number) {
+        const el = root.current;
+        const now = latest.current;
+        const shown = shownOf(selected, now);
+        if (!el) return false;
+        el.dataset.points = String(pointCount(now[shown]));
+        const max = axisMax(now[shown]);
+        if (max === undefined) el.removeAttribute('data-max');
+        else el.dataset.max = String(max);
+        [...el.children].forEach((layer, i) => markLayer(layer as HTMLElement, i === shown));
+        return drawn.current[shown] !== undefined && drawn.current[shown] === now[shown];
+      },
+    }),
+    [],
+  );
   return (
     <div
+      ref={root}
       className="qv-day-chart"
       data-testid={testId}
       data-drawn={drawnCount > 0 ? 'true' : 'false'}
@@ -271,8 +326,18 @@ export function DayChart({
       style={{ position: 'relative', width: '100%', aspectRatio: '1.5' }}
     >
       {options.map((option, i) => (
-        <ChartLayer key={i} option={option} shown={i === shown} onDrawn={() => setDrawnCount((n) => n + 1)} />
+        <ChartLayer
+          key={i}
+          option={option}
+          shown={i === shown}
+          onDrawn={(made) => {
+            drawn.current[i] = made;
+            setDrawnCount((n) => n + 1);
+          }}
+        />
       ))}
     </div>
   );
 }
+
+const shownOf = (selected: number, options: DayChartOption[]) => Math.min(Math.max(0, selected), options.length - 1);

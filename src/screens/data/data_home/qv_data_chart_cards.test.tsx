@@ -26,6 +26,16 @@ describe('WeekSelect', () => {
     expect(fireEvent.touchEnd(month)).toBe(true);
   });
 
+  it('a press lets go of the capture a touch holds, so its lift goes to what is under the finger', () => {
+    const { onSelect, month } = setup();
+    const held = new Set([1]);
+    month.hasPointerCapture = (id) => held.has(id);
+    month.releasePointerCapture = (id) => void held.delete(id);
+    press(month);
+    expect(held.size).toBe(0);
+    expect(onSelect.mock.calls).toEqual([[1]]);
+  });
+
   it('a click without a lift on the button still switches (keyboard, or a press begun elsewhere)', () => {
     const { onSelect, month } = setup();
     fireEvent.click(month, { detail: 0 });

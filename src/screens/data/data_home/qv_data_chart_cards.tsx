@@ -1,10 +1,10 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useSelector } from '@/base/mvvm';
 import { isIOS } from '@/base/tool/platform';
 import { QVRouter } from '@/base/qv_router';
 import { DATA_CARDS, makeDayChartOption } from './chart_styles';
 import type { ChartData } from './chart_data';
-import { DayChart } from './day_chart';
+import { DayChart, type DayChartHandle } from './day_chart';
 import type { DataSeriesKind, QVDataViewModel } from './qv_data_view_model';
 import './qv_data_chart_cards.css';
 
@@ -14,7 +14,9 @@ const RANGES = ['近一周', '近一月', '近三月'] as const;
  * "近一周 / 近一月 / 近三月"; the chosen one is drawn green. A tap switches when the finger lifts
  * (pointerup), not at the click the browser sends a gesture later (a touch's lift then cancels that
  * click); the click still switches for the keyboard and for a pointer that did not go down on the
- * button.
+ * button. The buttons' events are the page's own listeners, not React's: React would copy every
+ * pointer event of a tap into an event object of its own first, a good part of the tap's script on
+ * a slow phone.
  */
 export function WeekSelect({
   index,
@@ -26,56 +28,109 @@ export function WeekSelect({
   testId: string;
 }) {
   const width = isIOS() ? 100 : 88;
-  // The button a primary pointer went down on (and its box then: the page does not move under a held
-  // tap, which a scroll would cancel), and the one its lift already switched to.
-  const pressed = useRef<{ pointer: number; button: number; box: DOMRect } | undefined>(undefined);
-  const lifted = useRef<number | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+  const select = useRef(onSelect);
+  select.current = onSelect;
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const buttonOf = (e: Event) => {
+      const button = e.target instanceof Element ? e.target.closest('button') : null;
+      return button ? [...el.children].indexOf(button) : -1;
+    };
+    // The button a primary pointer went down on (and its box then: the page does not move under a
+    // held tap, which a scroll would cancel), and the one its lift already switched to.
+    let pressed: { pointer: number; button: number; box: DOMRect } | undefined;
+    let lifted: number | undefined;
+    const down = (e: PointerEvent) => {
+      const i = buttonOf(e);
+      lifted = undefined;
+      // A touch is captured by the button it went down on: released, its lift goes to what is under
+      // the finger, and the capture's two events (each run through React's listener) are not sent.
+      const target = e.target instanceof Element ? e.target : undefined;
+      if (target?.hasPointerCapture?.(e.pointerId)) target.releasePointerCapture(e.pointerId);
+      pressed =
+        i >= 0 && e.isPrimary && e.button === 0
+          ? { pointer: e.pointerId, button: i, box: el.children[i].getBoundingClientRect() }
+          : undefined;
+    };
+    const cancel = () => (pressed = undefined);
+    const up = (e: PointerEvent) => {
+      const i = buttonOf(e);
+      const from = pressed;
+      pressed = undefined;
+      if (i < 0 || !from || from.pointer !== e.pointerId || from.button !== i) return;
+      // Count only a lift over the button (were the touch captured, its lift would come to it anyway).
+      const { box } = from;
+      const over = e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+      if (!over) return;
+      lifted = i;
+      select.current(i);
+    };
+    const touchEnd = (e: TouchEvent) => {
+      // The lift switched already: no click a gesture later, nor the mouse events before it.
+      if (lifted === undefined || lifted !== buttonOf(e)) return;
+      lifted = undefined;
+      if (e.cancelable) e.preventDefault();
+    };
+    const click = (e: MouseEvent) => {
+      const i = buttonOf(e);
+      if (i < 0) return;
+      const done = lifted === i && e.detail > 0;
+      lifted = undefined;
+      if (!done) select.current(i);
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointercancel', cancel);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('touchend', touchEnd);
+    el.addEventListener('click', click);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointercancel', cancel);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('touchend', touchEnd);
+      el.removeEventListener('click', click);
+    };
+  }, []);
   return (
-    <div className="qv-week-select" data-testid={testId}>
+    <div className="qv-week-select" data-testid={testId} ref={root}>
       {RANGES.map((text, i) => (
         <button
           key={text}
           type="button"
           style={{ width }}
-          className={i === index ? 'qv-week-select__btn qv-week-select__btn--on' : 'qv-week-select__btn'}
+          className={rangeButtonClass(i === index)}
           aria-pressed={i === index}
-          onPointerDown={(e) => {
-            lifted.current = undefined;
-            pressed.current =
-              e.isPrimary && e.button === 0
-                ? { pointer: e.pointerId, button: i, box: e.currentTarget.getBoundingClientRect() }
-                : undefined;
-          }}
-          onPointerCancel={() => (pressed.current = undefined)}
-          onPointerUp={(e) => {
-            const down = pressed.current;
-            pressed.current = undefined;
-            if (!down || down.pointer !== e.pointerId || down.button !== i) return;
-            // A touch stays captured by the button it went down on: count only a lift over it.
-            const { box } = down;
-            const over =
-              e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
-            if (!over) return;
-            lifted.current = i;
-            onSelect(i);
-          }}
-          onTouchEnd={(e) => {
-            // The lift switched already: no click a gesture later, nor the mouse events before it.
-            if (lifted.current !== i) return;
-            lifted.current = undefined;
-            if (e.cancelable) e.preventDefault();
-          }}
-          onClick={(e) => {
-            const done = lifted.current === i && e.detail > 0;
-            lifted.current = undefined;
-            if (!done) onSelect(i);
-          }}
         >
           {text}
         </button>
       ))}
     </div>
   );
+}
+
+const rangeButtonClass = (on: boolean) => (on ? 'qv-week-select__btn qv-week-select__btn--on' : 'qv-week-select__btn');
+
+/** What a render of the range buttons under `root` sets for the chosen `index` (only what differs). */
+function markRangeButtons(root: HTMLElement, index: number): void {
+  root.querySelectorAll('.qv-week-select__btn').forEach((button, i) => {
+    const pressed = i === index ? 'true' : 'false';
+    if (button.getAttribute('aria-pressed') === pressed) return;
+    button.className = rangeButtonClass(i === index);
+    button.setAttribute('aria-pressed', pressed);
+  });
+}
+
+/**
+ * Runs `run` once the page is idle after the next frame (within 200 ms even on a busy page); where
+ * the browser has no idle callbacks, in a task after the next frame.
+ */
+function whenIdleAfterFrame(run: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+    else setTimeout(run, 0);
+  });
 }
 
 interface CardProps {
@@ -118,6 +173,7 @@ export function DayChartCard({ card, seriesOf, records, index, min, max, today, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [card, records, min, max, today, style],
   );
+  const select = useRangeSwitch(onSelect);
   return (
     <section className="qv-data-card qv-chart-card" data-testid={`chart-card-${card}`}>
       <div className="qv-chart-card__title">
@@ -133,12 +189,51 @@ export function DayChartCard({ card, seriesOf, records, index, min, max, today, 
           </button>
         )}
       </div>
-      <div className="qv-chart-card__band">
-        <WeekSelect index={index} onSelect={onSelect} testId={`range-${card}`} />
+      <div className="qv-chart-card__band" ref={select.band}>
+        <WeekSelect index={index} onSelect={select.range} testId={`range-${card}`} />
       </div>
-      <DayChart options={options} selected={index === 0 || index === 1 ? index : 2} testId={`chart-${card}`} />
+      <DayChart
+        ref={select.chart}
+        options={options}
+        selected={index === 0 || index === 1 ? index : 2}
+        testId={`chart-${card}`}
+      />
     </section>
   );
+}
+
+/**
+ * A range tap shows the chosen button and the range's drawn layer at once, setting on them what the
+ * render for it will set, and hands the choice to `onSelect` (the owner's state, whose update renders
+ * the card) when the page is idle after the next frame: a render of the card takes longer than the
+ * frame itself on a slow phone, and would hold back the frame or the next tap. Taps before then hand
+ * over only the last range. A range not drawn yet is handed over at once, so that its render draws
+ * it in this frame as before.
+ */
+function useRangeSwitch(onSelect: (i: number) => void) {
+  const band = useRef<HTMLDivElement>(null);
+  const chart = useRef<DayChartHandle>(null);
+  const pending = useRef<number | undefined>(undefined);
+  const select = useRef(onSelect);
+  select.current = onSelect;
+  useEffect(() => () => (pending.current = undefined), []);
+  const range = (i: number) => {
+    if (band.current) markRangeButtons(band.current, i);
+    if (!chart.current?.show(i)) {
+      pending.current = undefined;
+      onSelect(i);
+      return;
+    }
+    const waiting = pending.current !== undefined;
+    pending.current = i;
+    if (waiting) return;
+    whenIdleAfterFrame(() => {
+      const chosen = pending.current;
+      pending.current = undefined;
+      if (chosen !== undefined) select.current(chosen);
+    });
+  };
+  return { band, chart, range };
 }
 
 const lastLabel = (points: ChartData[]) => points.at(-1)?.label;
