@@ -5,7 +5,7 @@ import { secureStoreSeam } from '@/platform/secure_store';
 import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
-import { firstScreen, SplashPage } from './qv_splash_page';
+import { firstScreen, SplashPage, startFirstScreenAhead } from './qv_splash_page';
 import { MemoryStore } from '@/base/test_stores';
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 
@@ -107,6 +107,19 @@ describe('SplashPage', () => {
     expect(versionAtPrefetch).toEqual([__APP_VERSION__]);
     expect(replace).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(99);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+  });
+
+  it('started ahead by the app object: the answers are asked for before the splash renders, and only once', async () => {
+    void QVAccountManager.instance.getAccountInfo();
+    startFirstScreenAhead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(versionAtPrefetch).toEqual([__APP_VERSION__]);
+    render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(replace.mock.calls).toEqual([['/tabBar']]);
   });

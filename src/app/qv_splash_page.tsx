@@ -4,6 +4,7 @@ import { QVAccountManager } from '@/base/qv_account_manager';
 import { preloadPage, QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { SplashStart } from './splash_start';
+import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { DeviceUtils } from '@/base/tool/device_utils';
 import { Log } from '@/base/tool/log';
 import './qv_splash_page.css';
@@ -31,13 +32,18 @@ async function readFlags(): Promise<{ isGuideTip: boolean; isGuideLogin: boolean
   return { isGuideTip: isGuideTip ?? false, isGuideLogin: isGuideLogin ?? false };
 }
 
-/** Version into the account holder, the calendar locale, the analytics start; nothing waits for these. */
-async function initServices(): Promise<void> {
+/** The app version into the account holder; never fails. */
+async function readVersion(): Promise<void> {
   try {
     QVAccountManager.instance.version = await new DeviceUtils().getAppVersion();
   } catch (e) {
     Log.d(`app version unavailable: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/** After the version, the calendar locale and the analytics start; nothing waits for these. */
+async function initServices(versionRead: Promise<void>): Promise<void> {
+  await versionRead;
   void Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')])
     .then(([dayjs]) => dayjs.default.locale('zh-cn'))
     .catch(() => Log.d('calendar locale not loaded'));
@@ -53,12 +59,26 @@ async function prefetchFirstScreen(versionRead: Promise<void>): Promise<void> {
   const { isGuideTip, isGuideLogin } = await readFlags();
   const screen = firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin);
   if (screen === '/tabBar') {
-    void versionRead
-      .then(() => import('@/screens/kavrin/kavrin_home/qv_kavrin_service'))
-      .then((m) => m.QVKavrinService.prefetchHome());
+    // A static import: a dynamic one would resolve only after the splash's first render.
+    void versionRead.then(() => {
+      QVKavrinService.prefetchHome();
+    });
   }
   // Registered as loaded, so the replacement builds the page in its first render.
   await preloadPage(ROUTES[screen].load);
+}
+
+/** The version read and the prefetch the app object started before the splash page's first render. */
+let startedAhead: Promise<void> | undefined;
+
+/**
+ * Called by the app object before it renders the splash page: the version read and the first
+ * screen's prefetch then leave without waiting for that render, and the splash page goes on with them.
+ */
+export function startFirstScreenAhead(): void {
+  const versionRead = readVersion();
+  void prefetchFirstScreen(versionRead).catch(() => undefined);
+  startedAhead = versionRead;
 }
 
 async function handleSplash(): Promise<void> {
@@ -81,8 +101,13 @@ export function SplashPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const versionRead = initServices();
-    void prefetchFirstScreen(versionRead).catch(() => undefined);
+    let versionRead = startedAhead;
+    startedAhead = undefined;
+    if (!versionRead) {
+      versionRead = readVersion();
+      void prefetchFirstScreen(versionRead).catch(() => undefined);
+    }
+    void initServices(versionRead);
     void handleSplash();
   }, []);
   return launchWidget();
