@@ -54,40 +54,51 @@ async function initServices(versionRead: Promise<void>): Promise<void> {
  * Fetches the chosen page's code while the splash still shows, so the swap does not wait for it; for
  * the tab bar also the home's first answers, once the version the requests carry is known.
  */
-async function prefetchFirstScreen(versionRead: Promise<void>): Promise<void> {
+async function prefetchFirstScreen(versionRead: Promise<void>): Promise<FirstScreen> {
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
   const screen = firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin);
+  // A static import: a dynamic one would resolve only after the splash's first render.
   if (screen === '/tabBar') {
-    // A static import: a dynamic one would resolve only after the splash's first render.
     void versionRead.then(() => {
       QVKavrinService.prefetchHome();
     });
   }
   // Registered as loaded, so the replacement builds the page in its first render.
   await preloadPage(ROUTES[screen].load);
+  return screen;
+}
+
+interface Started {
+  versionRead: Promise<void>;
+  /** The first screen whose code has arrived; undefined when the reads failed. */
+  prefetched: Promise<FirstScreen | undefined>;
+}
+
+function startFirstScreen(): Started {
+  const versionRead = readVersion();
+  return { versionRead, prefetched: prefetchFirstScreen(versionRead).catch(() => undefined) };
 }
 
 /** The version read and the prefetch the app object started before the splash page's first render. */
-let startedAhead: Promise<void> | undefined;
+let startedAhead: Started | undefined;
 
 /**
  * Called by the app object before it renders the splash page: the version read and the first
  * screen's prefetch then leave without waiting for that render, and the splash page goes on with them.
  */
 export function startFirstScreenAhead(): void {
-  const versionRead = readVersion();
-  void prefetchFirstScreen(versionRead).catch(() => undefined);
-  startedAhead = versionRead;
+  startedAhead = startFirstScreen();
 }
 
-async function handleSplash(): Promise<void> {
+async function handleSplash(decided: { done: boolean }): Promise<void> {
   await wait(SPLASH_MIN_MS);
   // The load the app object started before this page existed.
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
   // An early answer refused the stored token: the sign-out has already left for the sign-in page.
   if (QVAccountManager.instance.signedOut) return;
+  decided.done = true;
   home(isGuideTip, isGuideLogin);
 }
 
@@ -101,14 +112,17 @@ export function SplashPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let versionRead = startedAhead;
+    const { versionRead, prefetched } = startedAhead ?? startFirstScreen();
     startedAhead = undefined;
-    if (!versionRead) {
-      versionRead = readVersion();
-      void prefetchFirstScreen(versionRead).catch(() => undefined);
-    }
     void initServices(versionRead);
-    void handleSplash();
+    const decided = { done: false };
+    // The tab bar and its home are built unseen while the splash waits, so the replacement only
+    // shows them; never once the replacement (or a sign-out) has happened.
+    void prefetched.then((screen) => {
+      if (screen === '/tabBar' && !decided.done && !QVAccountManager.instance.signedOut)
+        QVRouter.prepareNamed('/tabBar');
+    });
+    void handleSplash(decided);
   }, []);
   return launchWidget();
 }
