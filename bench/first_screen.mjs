@@ -120,21 +120,31 @@ function probe(firstScreens) {
       .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }));
   let screenSeen = false;
   let clockSeen = false;
+  // Shown, not only inserted: the navigator may build a page unseen (a layer of its own, hidden) before
+  // it shows it. By the layer's class, not checkVisibility(): that forces a layout at every mutation.
+  const shown = (el) => !!el && !el.closest('.qv-nav-layer--prepared');
   const mo = new MutationObserver(() => {
-    if (!screenSeen && firstScreens.some((s) => document.querySelector(`[data-page="${s}"]`))) {
+    if (!screenSeen && firstScreens.some((s) => shown(document.querySelector(`[data-page="${s}"]`)))) {
       screenSeen = true;
       painted((t) => {
         b.screen = t;
         b.files = arrived().filter((f) => f.end <= t);
       });
     }
-    if (!clockSeen && document.querySelector('[data-testid="ring-time"]')?.textContent) {
+    const ring = document.querySelector('[data-testid="ring-time"]');
+    if (!clockSeen && ring?.textContent && shown(ring)) {
       clockSeen = true;
       painted((t) => (b.clock = t));
     }
     if (screenSeen && clockSeen) mo.disconnect();
   });
-  mo.observe(document, { childList: true, subtree: true, characterData: true });
+  mo.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
 const gzipOf = new Map();

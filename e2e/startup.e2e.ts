@@ -86,7 +86,8 @@ test('the splash stays at least 100 ms, then gives way', async ({ page, standIn 
   // The account load is instant here; only the 100 ms wait holds the splash.
   await page.clock.runFor(99);
   await expect(splash).toBeVisible();
-  await expect(page.locator('[data-page="BaseTabBar"]')).toHaveCount(0);
+  // Built unseen meanwhile, perhaps, but not shown.
+  await expect(page.locator('[data-page="BaseTabBar"]')).toBeHidden();
   await page.clock.runFor(150);
   await expect(page.locator('[data-page="BaseTabBar"]')).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { QVPlanListModel } from '@/screens/kavrin/plan_list/qv_plan_list_model';
 import { QVPlanListService } from '@/screens/kavrin/plan_list/qv_plan_list_service';
 import type { JsonMap } from '@/base/model/ff_convert';
 import { QVRouter } from '@/base/qv_router';
+import { PageActiveContext } from '@/base/page_visibility';
 import { pushPlanDetail } from './base_tab_bar';
 
 const plan = (id: number | null, extra: JsonMap = {}): JsonMap => ({ id, name: `plan ${id}`, state: 0, ...extra });
@@ -88,6 +89,30 @@ describe('BaseTabBar', () => {
     expect(['QVKavrinPage', 'QVCoursePage', 'QVDataPage', 'QVMePage'].map(page)).toEqual(before);
     // Opened from the splash: no plan list for the tab bar itself.
     expect(sign).not.toHaveBeenCalled();
+  });
+
+  it('built unseen (not active), it makes only the home; the other pages follow once it is shown', async () => {
+    vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);
+    const { BaseTabBar } = await import('./base_tab_bar');
+    const bar = (active: boolean) => (
+      <PageActiveContext.Provider value={active}>
+        <BaseTabBar />
+      </PageActiveContext.Provider>
+    );
+    const { container, rerender } = render(bar(false));
+    const page = (name: string) => container.querySelector(`[data-page="${name}"]`);
+    await waitFor(() => expect(page('QVKavrinPage')).not.toBeNull(), { timeout: 8000 });
+    // Several frames later, still only the home.
+    for (let i = 0; i < 3; i++)
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(['QVCoursePage', 'QVDataPage', 'QVMePage'].map(page)).toEqual([null, null, null]);
+    rerender(bar(true));
+    await waitFor(
+      () => {
+        for (const p of ['QVCoursePage', 'QVDataPage', 'QVMePage']) expect(page(p)).not.toBeNull();
+      },
+      { timeout: 8000 },
+    );
   });
 
   it('opens the matched plan once when the flag is set', async () => {

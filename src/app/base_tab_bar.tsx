@@ -112,7 +112,10 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   const flag = useRef(openMatchedPlan === true);
 
   useEffect(fetchWhenIdle, []);
-  useEffect(() => afterFirstFrame(() => setOthersMade(true)), []);
+  // From the first frame on screen: a tab bar built ahead, unseen, waits until it is shown.
+  useEffect(() => {
+    if (active && !othersMade) return afterFirstFrame(() => setOthersMade(true));
+  }, [active, othersMade]);
 
   useEffect(() => {
     if (!flag.current || opened.current) return;

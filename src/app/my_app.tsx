@@ -13,7 +13,7 @@ import { QVLocalNotificationService } from '@/base/qv_local_notification_service
 import { registerRoutes } from '@/base/navigator/route_registry';
 import { QVNavigatorHost, QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
-import { SplashPage } from './qv_splash_page';
+import { SplashPage, startFirstScreenAhead } from './qv_splash_page';
 import { Log } from '@/base/tool/log';
 import { OverlayHost } from '@/base/widget/overlay';
 import { SheetHost } from '@/base/widget/sheet_host';
@@ -41,6 +41,7 @@ export function runMyApp(win: EntryWindow = window, root: HTMLElement = document
   registerRoutes(ROUTES);
   // The stored account loads once, before the first page; the splash page waits for this load.
   void QVAccountManager.instance.getAccountInfo();
+  startFirstScreenAhead();
   createRoot(root).render(<MyApp />);
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('@/base/widget/sheet_host_probe');
   // The speed bench pushes pages through the navigator itself (bench/user_waits.mjs).

@@ -5,7 +5,7 @@ import { secureStoreSeam } from '@/platform/secure_store';
 import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
-import { firstScreen, SplashPage } from './qv_splash_page';
+import { firstScreen, SplashPage, startFirstScreenAhead } from './qv_splash_page';
 import { MemoryStore } from '@/base/test_stores';
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 
@@ -27,6 +27,7 @@ describe('SplashPage', () => {
   let replace: ReturnType<typeof vi.spyOn>;
   let secure: MemoryStore;
   let prefetch: ReturnType<typeof vi.spyOn>;
+  let prepare: ReturnType<typeof vi.spyOn>;
   /** The account holder's version at each early ask of the home's answers. */
   let versionAtPrefetch: string[];
 
@@ -37,6 +38,7 @@ describe('SplashPage', () => {
     secure = new MemoryStore({ token: 'tok' });
     secureStoreSeam.set(secure);
     replace = vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(() => undefined);
+    prepare = vi.spyOn(QVRouter, 'prepareNamed').mockImplementation(() => undefined);
     versionAtPrefetch = [];
     prefetch = vi
       .spyOn(QVKavrinService, 'prefetchHome')
@@ -101,12 +103,26 @@ describe('SplashPage', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('signed in: the first answers of the home are asked for while the splash waits, with the version', async () => {
+  it('signed in: the first answers of the home are asked for and the tab bar built while the splash waits', async () => {
     start();
     await vi.advanceTimersByTimeAsync(1);
     expect(versionAtPrefetch).toEqual([__APP_VERSION__]);
+    expect(prepare.mock.calls).toEqual([['/tabBar']]);
     expect(replace).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(99);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+  });
+
+  it('started ahead by the app object: the answers are asked for before the splash renders, and only once', async () => {
+    void QVAccountManager.instance.getAccountInfo();
+    startFirstScreenAhead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(versionAtPrefetch).toEqual([__APP_VERSION__]);
+    render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(replace.mock.calls).toEqual([['/tabBar']]);
   });
@@ -121,6 +137,18 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(prefetch).not.toHaveBeenCalled();
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('page code that arrives after the replacement: nothing is built ahead any more', async () => {
+    let arrive = () => undefined as void;
+    vi.mocked(ROUTES['/tabBar'].load).mockReturnValue(new Promise((r) => (arrive = () => r({ default: () => null }))));
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(replace.mock.calls).toEqual([['/tabBar']]);
+    arrive();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('an early answer that refuses the token: the sign-out leads to the sign-in page, the splash adds nothing', async () => {

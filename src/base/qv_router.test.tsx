@@ -151,6 +151,45 @@ describe('the stack', () => {
     expect(document.querySelector('[data-page="Home"]')).not.toBeNull();
   });
 
+  it('a page built ahead is mounted unseen outside the stack; the replacement by its name shows that same page', async () => {
+    act(() => QVRouter.prepareNamed('/meLogin'));
+    await waitFor(() => expect(document.querySelector('[data-page="Login"]')).not.toBeNull());
+    const login = document.querySelector('[data-page="Login"]')!;
+    const layer = () => login.closest('.qv-nav-layer')!;
+    expect([layer().classList.contains('qv-nav-layer--prepared'), layer().getAttribute('aria-hidden')]).toEqual([
+      true,
+      'true',
+    ]);
+    // Still the home's stack: the home is the active page and there is nothing to go back to.
+    expect(QVRouter.stackNames()).toEqual(['']);
+    expect(QVRouter.canPop()).toBe(false);
+    expect(document.querySelector('[data-page="Home"]')?.closest('.qv-nav-layer')?.getAttribute('aria-hidden')).toBe(
+      'false',
+    );
+    act(() => QVRouter.pushReplacementNamed('/meLogin'));
+    await waitFor(() => expect(document.querySelector('[data-page="Home"]')).toBeNull());
+    expect(document.querySelector('[data-page="Login"]')).toBe(login);
+    expect([layer().classList.contains('qv-nav-layer--prepared'), layer().getAttribute('aria-hidden')]).toEqual([
+      false,
+      'false',
+    ]);
+    expect(QVRouter.stackNames()).toEqual(['/meLogin']);
+    expect(QVRouter.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['a push', () => void QVRouter.push(<Counted label="A" />)],
+    ['a replacement by another name', () => QVRouter.pushReplacementNamed('/kavrinTip', {})],
+    ['a replace-all by the same name', () => QVRouter.pushNamedAndRemoveAll('/meLogin')],
+  ])('%s drops the page built ahead', async (_, change) => {
+    act(() => QVRouter.prepareNamed('/meLogin'));
+    await waitFor(() => expect(document.querySelector('.qv-nav-layer--prepared [data-page="Login"]')).not.toBeNull());
+    act(change);
+    await waitFor(() => expect(document.querySelector('.qv-nav-layer--prepared')).toBeNull());
+    expect(QVRouter.stackNames().filter((n) => n === '/meLogin').length).toBeLessThanOrEqual(1);
+    expect(document.querySelectorAll('[data-page="Login"]').length).toBeLessThanOrEqual(1);
+  });
+
   it('the back button closes the top page, and on the first page leaves the app', async () => {
     act(() => void QVRouter.push(<Counted label="A" />));
     act(() => back?.());

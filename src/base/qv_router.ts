@@ -22,6 +22,8 @@ export const QVRouter = {
     store.pushNamed<N, T>(name, ...args),
   pushReplacementNamed: <N extends RouteName>(name: N, ...args: ArgsParam<N>): void =>
     store.pushReplacementNamed(name, ...args),
+  /** Builds the page of a route without arguments unseen, so that its replacement push only shows it. */
+  prepareNamed: <N extends RouteName>(name: N): void => store.prepareNamed(name),
   pushNamedAndRemoveAll: <N extends RouteName>(name: N, ...args: ArgsParam<N>): void =>
     store.pushNamedAndRemoveAll(name, ...args),
   /**

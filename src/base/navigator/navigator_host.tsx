@@ -24,7 +24,7 @@ function Layer({
       ref={bind}
       className={`qv-nav-layer ion-page${entry.hidden ? ' qv-nav-layer--covered' : ''}${
         entry.phase === 'leaving' ? ' qv-nav-layer--leaving' : ''
-      }`}
+      }${entry.prepared ? ' qv-nav-layer--prepared' : ''}`}
       data-route={entry.name}
       aria-hidden={!active}
     >
@@ -108,7 +108,7 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
     return fn;
   };
 
-  const topLive = [...entries].reverse().find((e) => e.phase !== 'leaving');
+  const topLive = [...entries].reverse().find((e) => e.phase !== 'leaving' && !e.prepared);
   return (
     <div className="qv-nav" data-testid="navigator" ref={hostRef}>
       {entries.map((entry) => (

@@ -39,6 +39,11 @@ export interface StackEntry {
   animate: boolean;
   /** How the page comes and goes: the slide from the right, or a fade in place (no swipe back). */
   transition: PageTransition;
+  /**
+   * Built ahead, not yet pushed: mounted and laid out but not painted, outside the stack, until a
+   * replacement by its route name shows it (or any other change of the stack drops it).
+   */
+  prepared: boolean;
 }
 
 export type PageTransition = 'slide' | 'fade';
@@ -61,9 +66,16 @@ export class NavigatorStore implements QVNavigator {
     this.listeners.forEach((l) => l());
   }
 
-  /** The pages the user can go back through (those sliding out do not count). */
+  /** The pages the user can go back through (those sliding out, and those built ahead, do not count). */
   private live(): StackEntry[] {
-    return this.entries.filter((e) => e.phase !== 'leaving');
+    return this.entries.filter((e) => e.phase !== 'leaving' && !e.prepared);
+  }
+
+  /** The entry built ahead for this name, taken out of the list; every other one built ahead is dropped. */
+  private takePrepared(name: string | undefined): StackEntry | undefined {
+    const found = name === undefined ? undefined : this.entries.find((e) => e.prepared && e.name === name);
+    this.entries = this.entries.filter((e) => !e.prepared);
+    return found;
   }
 
   private add<T>(
@@ -71,22 +83,27 @@ export class NavigatorStore implements QVNavigator {
     page: ReactElement,
     mode: 'push' | 'replace' | 'all',
     transition: PageTransition = 'slide',
+    ahead?: StackEntry,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      // Any other change of the stack drops what was built ahead.
+      if (!ahead) this.takePrepared(undefined);
       const live = this.live();
       const replaced = mode === 'push' ? [] : mode === 'replace' ? live.slice(-1) : live;
       // A page replaced while it still slides in hands on what it was to remove.
       const replaces = [...replaced.flatMap((r) => r.replaces), ...replaced];
       const entry: StackEntry = {
-        id: this.nextId++,
+        // The same id keeps a page built ahead mounted as it is.
+        id: ahead?.id ?? this.nextId++,
         name,
-        page,
+        page: ahead?.page ?? page,
         resolve: resolve as (r: unknown) => void,
         phase: 'entering',
         hidden: false,
         replaces,
         animate: this.entries.length > 0 && animationsOn(),
         transition,
+        prepared: false,
       };
       // Replaced pages leave the stack now: their openers hear "no result", and a second
       // replace-all while this one slides in removes them only once.
@@ -129,7 +146,31 @@ export class NavigatorStore implements QVNavigator {
 
   pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     const route = generateRoute({ name, arguments: args[0] });
-    void this.add(route.settings.name, route.page, 'replace');
+    // A page built ahead has no arguments: only a push without them shows it.
+    const ahead = this.takePrepared(args[0] === undefined ? route.settings.name : undefined);
+    void this.add(route.settings.name, route.page, 'replace', 'slide', ahead);
+  }
+
+  /**
+   * Builds the page of a route without arguments ahead of its replacement push: it is mounted and
+   * laid out unseen (not active, not settled), so that the push only has to show it.
+   */
+  prepareNamed<N extends RouteName>(name: N): void {
+    if (this.entries.some((e) => e.prepared && e.name === name)) return;
+    const route = generateRoute({ name });
+    this.entries.push({
+      id: this.nextId++,
+      name: route.settings.name,
+      page: route.page,
+      resolve: () => undefined,
+      phase: 'entering',
+      hidden: false,
+      replaces: [],
+      animate: false,
+      transition: 'slide',
+      prepared: true,
+    });
+    this.changed();
   }
 
   pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
