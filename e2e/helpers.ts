@@ -10,6 +10,8 @@ import { expect, signIn, type StandInAdmin } from './fixtures';
  */
 export async function pullUp(page: Page, list: Locator, attempts = 1): Promise<void> {
   const footer = list.getByTestId('pull-footer');
+  // A page built ahead is laid out before it shows: drag only once it can be seen.
+  await expect(footer).toBeVisible();
   for (let attempt = 0; attempt < attempts; attempt++) {
     // Rows may grow once drawn: scroll until the end stays put.
     await list.evaluate(async (el) => {

@@ -191,6 +191,8 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
 
 async function pullToRefresh(page: Page): Promise<void> {
   const list = page.locator(`${HOME} [data-testid="pull-list"]`);
+  // The home is built unseen while the splash waits: drag only once it shows.
+  await expect(list).toBeVisible();
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

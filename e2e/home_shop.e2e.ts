@@ -48,6 +48,8 @@ test('cells show the coupon or list price in yuan and the sales count', async ({
   await signIn(page, standIn);
   await page.goto('/');
   const cells = page.locator(HOME).getByTestId('cps-product-cell');
+  // The home is built unseen while the splash waits: read its texts once it shows.
+  await expect(cells.first()).toBeVisible();
   const lines = async (i: number) =>
     (await cells.nth(i).locator('.qv-cps-cell__price-line').innerText()).replace(/\s+/g, '');
   await expect(cells).toHaveCount(20);
@@ -66,6 +68,7 @@ test('the search hint is one of the hot words; the search box opens the product 
   const home = page.locator(HOME);
   const hint = home.getByTestId('search-box');
   await expect(hint).not.toHaveText('请搜索');
+  await expect(hint).toBeVisible();
   expect(HOT_WORDS).toContain((await hint.innerText()).trim());
   await expect(home.getByTestId('quick-link')).toHaveText(['沙拉', '燕麦', '坚果', '茶饮', '酸奶']);
 
