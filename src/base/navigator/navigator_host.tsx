@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { slideEnded, slideStarted } from '@/base/answer_turns';
 import { PageActiveContext, PageSettledContext } from '@/base/page_visibility';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
@@ -75,7 +76,8 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
         const below = [...entries.slice(0, i)].reverse().find((e) => !e.hidden);
         const moved =
           entry.transition === 'fade' ? fade(el, false) : slide(el, below && elements.current.get(below.id), false);
-        void moved.then(() => store.settle(entry.id));
+        slideStarted();
+        void moved.finally(slideEnded).then(() => store.settle(entry.id));
       } else if (entry.phase === 'leaving') {
         // A replaced page goes when its successor has slid in.
         if (entries.slice(i + 1).some((e) => e.replaces.includes(entry))) return;

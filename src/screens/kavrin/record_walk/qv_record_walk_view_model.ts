@@ -1,3 +1,4 @@
+import { answerTurn } from '@/base/answer_turns';
 import { BaseViewModel } from '@/base/mvvm';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
 import { QVRouter } from '@/base/qv_router';
@@ -51,7 +52,10 @@ export class QVRecordWalkViewModel extends BaseViewModel {
   private readonly series = walkSeriesOf(() => this.walkListModel);
   private syncTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The start: three loads side by side; on iOS the health-store read follows 500 ms later. */
+  /**
+   * The start: three loads side by side; on iOS the health-store read follows 500 ms later. Their
+   * answers take turns while the page slides in (see answerTurn).
+   */
   start(ios: boolean): void {
     void this.requestSubUserInfo();
     void this.requestWalkList();
@@ -61,6 +65,7 @@ export class QVRecordWalkViewModel extends BaseViewModel {
 
   async requestSubUserInfo(): Promise<void> {
     const answer = await QVMePageService.getUserInfo();
+    await answerTurn();
     this.stepTarget = answer?.data?.stepTarget ?? 0;
     this.updateProgress();
   }
@@ -80,7 +85,9 @@ export class QVRecordWalkViewModel extends BaseViewModel {
   }
 
   async requestWalkList(): Promise<void> {
-    this.walkListModel = await QVRecordWalkService.getWalkList();
+    const list = await QVRecordWalkService.getWalkList();
+    await answerTurn();
+    this.walkListModel = list;
     const today = todayRecord(this.walkListModel?.data ?? []);
     if (today) this.todayStep = today.step;
     this.selectDisplayData(this.rangeIndex);
@@ -106,6 +113,7 @@ export class QVRecordWalkViewModel extends BaseViewModel {
 
   async requestGoodsLandingPage(): Promise<void> {
     const answer = await QVKavrinService.goodsLandingPage();
+    await answerTurn();
     for (const entry of answer?.data ?? []) {
       if (entry.page !== 'step') continue;
       this.keyword = entry.words ?? '';
@@ -118,6 +126,7 @@ export class QVRecordWalkViewModel extends BaseViewModel {
     const page = this.page;
     const round = page === 1 ? ++this.productRound : this.productRound;
     const answer = await QVKavrinService.cpsData(cpsProductRequest(page, this.keyword));
+    await answerTurn();
     // A later page of a list that a newer first page has replaced belongs nowhere.
     if (page !== 1 && round !== this.productRound) return;
     const products = answer?.data?.products ?? [];

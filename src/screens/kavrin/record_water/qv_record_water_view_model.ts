@@ -1,3 +1,4 @@
+import { answerTurn } from '@/base/answer_turns';
 import { BaseViewModel } from '@/base/mvvm';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
@@ -62,6 +63,7 @@ export class QVRecordWaterViewModel extends BaseViewModel {
 
   async requestSubUserInfo(): Promise<void> {
     const answer = await QVMePageService.getUserInfo();
+    await answerTurn();
     this.userInfo = answer;
     this.drinkTarget = answer?.data?.drinkTarget ?? 0;
     this.updateDrinkWater();
@@ -70,6 +72,7 @@ export class QVRecordWaterViewModel extends BaseViewModel {
 
   async requestDayWater(): Promise<void> {
     const answer = await QVRecordWaterService.getDayDrinkWater({});
+    await answerTurn();
     this.totalWater = 0;
     this.waterModel = answer;
     this.totalWater = (answer?.data ?? []).reduce((sum, d) => sum + (d.capacity ?? 0), 0);

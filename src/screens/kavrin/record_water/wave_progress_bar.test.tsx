@@ -280,6 +280,12 @@ describe('WaveProgressBar', () => {
     frames.clear();
     pending.forEach(([, cb]) => cb(t));
   };
+  /** The gauge takes its page's settling over: a frame, the task after it, and one more frame. */
+  const settleGauge = async () => {
+    act(() => runFrame(20));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => runFrame(24));
+  };
 
   it('draws while its page is shown, stops while covered, resumes, and stops for good on unmount', () => {
     const controller = new WaterController();
@@ -314,7 +320,7 @@ describe('WaveProgressBar', () => {
     expect(controller.bezierCurveState).toBeUndefined();
   });
 
-  it('shows its first frame and stands still while its page slides in, then drifts', () => {
+  it('shows its first frame and stands still while its page slides in, then drifts', async () => {
     const controller = new WaterController();
     const view = (settled: boolean) => (
       <PageSettledContext.Provider value={settled}>
@@ -328,6 +334,7 @@ describe('WaveProgressBar', () => {
     expect(state.darkOffset).toBe(0);
 
     act(() => r.rerender(view(true)));
+    await settleGauge();
     runFrame(32);
     runFrame(48);
     expect(state.darkOffset).toBeLessThan(0);
@@ -335,7 +342,7 @@ describe('WaveProgressBar', () => {
     r.unmount();
   });
 
-  it('draws the slide at one pixel a unit with no strip, and the settled gauge at the device scale', () => {
+  it('draws the slide at one pixel a unit with no strip, and the settled gauge at the device scale', async () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const controller = new WaterController();
     const view = (settled: boolean) => (
@@ -353,7 +360,15 @@ describe('WaveProgressBar', () => {
     // The strip's box is the settled one from the start: only its backing store waits.
     expect(strip.style.height).toBe('64px');
 
+    // The gauge turns sharp some frames after its page has settled, not in the page's own redraw.
     act(() => r.rerender(view(true)));
+    expect([backing(body), backing(strip)]).toEqual([
+      [250, 250],
+      [0, 0],
+    ]);
+    act(() => runFrame(16));
+    expect(backing(body)).toEqual([250, 250]);
+    await settleGauge();
     expect([backing(body), backing(strip)]).toEqual([
       [750, 750],
       [750, 192],

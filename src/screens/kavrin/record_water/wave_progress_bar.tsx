@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageActive, usePageSettled } from '@/base/page_visibility';
 
 // The water gauge: two wave pictures (a translucent light band behind an opaque dark body) drift
@@ -423,8 +423,27 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   const picturesRef = useRef<WavePictures | null>(null);
   const active = usePageActive();
   // While the page slides in the gauge shows its first frame and stands still: the slide keeps its frames.
-  const settled = usePageSettled();
+  const pageSettled = usePageSettled();
   const deviceScale = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  // The gauge takes the page's settling a few frames later, one piece a frame: the page's own redraw
+  // at the slide's end, then the sharp pictures (made once), then the first sharp frame (a new
+  // backing store and its hand-over).
+  const [settled, setSettled] = useState(pageSettled);
+  useEffect(() => {
+    if (!pageSettled) return setSettled(false);
+    if (settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        wavePictures(size, deviceScale, { waveHeight, waveDistance, waterColor });
+        frame = requestAnimationFrame(() => setSettled(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pageSettled, settled, size, deviceScale, waveHeight, waveDistance, waterColor]);
   // That first frame is drawn at one pixel a unit: handing a canvas to the compositor costs by its
   // pixels, and at three a unit the body's hand-over alone takes most of a frame on a slow phone. The
   // settled gauge draws at the device's scale again, from its first frame on.
