@@ -6,7 +6,12 @@ import { QVCourseDayCard, type CourseCardActions } from './qv_course_day_card';
 function renderDay(json: Record<string, unknown>) {
   const actions: CourseCardActions = { pushInType: vi.fn(), editEat: vi.fn(), editBlog: vi.fn(), openPhotos: vi.fn() };
   const day = Usercalendar.fromJson({ today: '2022-09-30 00:00:00', drinkTarget: 2000, stepTarget: 8000, ...json });
-  render(<QVCourseDayCard day={day} first last actions={actions} />);
+  // A long day's meals and posts are drawn near the visible part of the journey's list: the card stands in one.
+  render(
+    <div className="qv-pull-list">
+      <QVCourseDayCard day={day} first last actions={actions} />
+    </div>,
+  );
   return { actions, day, row: (id: string) => within(screen.getByTestId(id)) };
 }
 
@@ -95,5 +100,20 @@ describe('day card rows', () => {
     expect(thumbs.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(imgs.map((u) => `${u}!img02`));
     fireEvent.click(thumbs[1]);
     expect(actions.openPhotos).toHaveBeenCalledWith(imgs, 1);
+  });
+
+  it.each([
+    ['meals', 20, 'eat', 'meal-entry'],
+    ['meals', 300, 'eat', 'meal-entry'],
+    ['posts', 20, 'blog', 'post-entry'],
+    ['posts', 300, 'blog', 'post-entry'],
+  ])('a day of %s %i builds the first ones in order, a long day not all', (_kind, n, key, testId) => {
+    const records = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: `第${i + 1}条`, imgs: [] }));
+    renderDay({ [key]: records });
+    const shown = screen.getAllByTestId(testId).map((e) => Number(/第(\d+)条/.exec(e.textContent ?? '')?.[1]));
+    expect(shown).toEqual(shown.map((_, k) => k + 1));
+    if (n <= 20) expect(shown).toHaveLength(n);
+    else expect(shown.length).toBeLessThan(60);
+    expect(shown.length).toBeGreaterThan(5);
   });
 });
