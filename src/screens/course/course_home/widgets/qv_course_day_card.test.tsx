@@ -103,17 +103,16 @@ describe('day card rows', () => {
   });
 
   it.each([
-    ['meals', 20, 'eat', 'meal-entry'],
-    ['meals', 300, 'eat', 'meal-entry'],
-    ['posts', 20, 'blog', 'post-entry'],
-    ['posts', 300, 'blog', 'post-entry'],
-  ])('a day of %s %i builds the first ones in order, a long day not all', (_kind, n, key, testId) => {
+    [20, 'meals', 'eat', 'meal-entry', 20, 20],
+    [300, 'meals', 'eat', 'meal-entry', 6, 59],
+    [20, 'posts', 'blog', 'post-entry', 20, 20],
+    [300, 'posts', 'blog', 'post-entry', 6, 59],
+  ])('a day of %i %s builds its first ones in order: %i to %i of them', (n, _kind, key, testId, least, most) => {
     const records = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: `第${i + 1}条`, imgs: [] }));
     renderDay({ [key]: records });
     const shown = screen.getAllByTestId(testId).map((e) => Number(/第(\d+)条/.exec(e.textContent ?? '')?.[1]));
     expect(shown).toEqual(shown.map((_, k) => k + 1));
-    if (n <= 20) expect(shown).toHaveLength(n);
-    else expect(shown.length).toBeLessThan(60);
-    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeGreaterThanOrEqual(least);
+    expect(shown.length).toBeLessThanOrEqual(most);
   });
 });

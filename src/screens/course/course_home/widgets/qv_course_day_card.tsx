@@ -144,8 +144,8 @@ export function entryHeight(r: { content?: string; imgs?: string[] }, width: num
 }
 
 /**
- * Up to this many meals or posts a day are drawn whole: fewer than a screen and the window's margins
- * hold, so windowing them would only add work to every scroll.
+ * Up to this many meals or posts a day are drawn whole: about what a window would draw of them anyway,
+ * while a window in every card would cost each card a second render and each scroll layout reads.
  */
 const DRAWN_WHOLE_UP_TO = 20;
 
