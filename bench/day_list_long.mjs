@@ -136,6 +136,9 @@ try {
   await page.locator('[data-page="QVCoursePage"] [data-testid="day-card"]').nth(1).waitFor();
   await page.mouse.move(-1, -1);
   await page.waitForTimeout(500);
+  // What the journey below the list holds of the long day: its weight stays in the page throughout.
+  const journeyEntries = await page.locator('[data-page="QVCoursePage"] [data-testid="meal-entry"]').count();
+  console.log(`journey: ${journeyEntries} meal entries in the DOM`);
 
   const opened = [];
   const scrolled = [];
@@ -187,6 +190,7 @@ try {
     { figure: `${meals} meals: longest task scrolling`, unit: 'ms', ...s, budget: '< 50', ok: s.max < 50 },
     { figure: 'frames missed scrolling, down and up', unit: 'frames', ...spread(scrolled.map((r) => r.dropped)) },
     { figure: 'meal rows in the DOM at first', unit: 'rows', value: opened[0].shown },
+    { figure: 'journey: meal entries in the DOM', unit: 'entries', value: journeyEntries },
     ...(big
       ? [
           { figure: `${big.mb.toFixed(0)} MB answer: answer → rows`, unit: 'ms', value: big.answerToRows },

@@ -216,3 +216,54 @@ test('the edit sheet opens the meal editor with the whole record, and deletes at
   expect(await calendarQueries(standIn)).toHaveLength(2);
   expect(mealText).toContain('第1餐');
 });
+
+/** The numbers of the meal entries a card holds in the DOM ("第12餐08:12" → 12), in order. */
+const entryNumbers = (card: ReturnType<Page['locator']>) =>
+  card
+    .getByTestId('meal-entry')
+    .evaluateAll((els) => els.map((e) => Number(/第(\d+)餐/.exec(e.textContent ?? '')?.[1])));
+
+test('a day of 600 meals builds only the entries near the screen, in order, down to its last meal', async ({
+  page,
+  standIn,
+}) => {
+  const meals = Array.from({ length: 600 }, (_, i) => ({
+    time: `${String(6 + Math.floor(i / 40)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    content: i % 4 === 2 ? '' : `第${i + 1}份：糙米饭和青菜`.repeat(1 + (i % 3)),
+    intake: i % 5 === 0 ? 0 : 100 + i,
+    photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
+  }));
+  await standIn.call('dayMeals', { offset: 1, meals });
+  const journey = await openJourney(page, standIn);
+  // Yesterday's card (the second at first; today's card is let go once far above).
+  const card = journey.getByTestId('day-card').filter({ hasText: '09月30日' });
+  const entries = card.getByTestId('meal-entry');
+  await expect(entries.first()).toContainText('第1餐06:00');
+  await expect(entries.first()).toContainText('第1份：糙米饭和青菜');
+  await expect(entries.nth(1)).toContainText('101千卡');
+  const built = await entries.count();
+  expect(built).toBeGreaterThan(3);
+  expect(built).toBeLessThan(100);
+
+  // Scrolled to the day's last meal (the spacers settle as entries are measured): the entries in
+  // the DOM are one unbroken run ending with it, and the day's post title follows.
+  const postTitle = card.getByTestId('row-post-title');
+  const last = entries.filter({ hasText: '第600餐20:59' });
+  await expect(async () => {
+    await postTitle.evaluate((row) => {
+      const el = row.closest('.qv-pull-list')!;
+      el.scrollTop += row.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom + 50;
+    });
+    await expect(last).toBeInViewport({ timeout: 500 });
+    await expect(postTitle).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  const numbers = await entryNumbers(card);
+  expect(numbers.length).toBeLessThan(100);
+  expect(numbers).toEqual(numbers.map((_, k) => 601 - numbers.length + k));
+
+  // An entry far down edits its own meal.
+  await last.getByTestId('edit-icon').click();
+  await page.getByTestId('modal-fit').getByText('编辑').click();
+  const editor = page.locator('[data-page="QVRecordMealPage"]');
+  await expect(editor.getByTestId('editor-text')).toHaveValue('第600份：糙米饭和青菜'.repeat(3));
+});

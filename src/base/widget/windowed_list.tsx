@@ -113,7 +113,9 @@ export function WindowedList<T extends object>({
       let changed = false;
       for (const e of entries) {
         const item = (e.target as Slot<T>).qvItem;
-        const h = (e.target as HTMLElement).offsetHeight;
+        // The fractional height (not the rounded offsetHeight), so the spacers of a list scrolled
+        // through sum to what its items took and it lays out exactly as if drawn whole.
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
         if (item && h > 0 && heights.current.get(item) !== h) {
           heights.current.set(item, h);
           changed = true;

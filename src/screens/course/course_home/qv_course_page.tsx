@@ -5,7 +5,7 @@ import { WindowedList } from '@/base/widget/windowed_list';
 import type { Blog, Eat, Usercalendar } from './qv_course_home_model';
 import { QVCourseViewModel } from './qv_course_view_model';
 import { QVCourseAppBar } from './widgets/qv_course_app_bar';
-import { QVCourseDayCard, type CourseCardActions } from './widgets/qv_course_day_card';
+import { entryHeight, QVCourseDayCard, type CourseCardActions } from './widgets/qv_course_day_card';
 import { showModalFit } from './widgets/modal_fit';
 import { openPhotos } from '@/screens/course/course_image/open_photos';
 import './qv_course_page.css';
@@ -31,13 +31,9 @@ function CourseAppBar({ vm }: { vm: QVCourseViewModel }) {
  * their CSS sizes), so that measuring it rarely moves the list.
  */
 function estimatedHeight(day: Usercalendar, width: number): number {
-  const thumb = (((width - 108) / 3) * 71) / 89;
+  // The entries' column: the card's margins (2 × 13), the time line (45) and the right inset (13) off.
   const entries = (list: { content?: string; imgs?: string[] }[] | undefined) =>
-    10 +
-    (list ?? []).reduce((h, r) => {
-      const rows = Math.ceil((r.imgs?.length ?? 0) / 3);
-      return h + 24 + (r.content ? 26 : 0) + (rows ? 6 + rows * thumb + (rows - 1) * 8 : 0) + 18;
-    }, 0);
+    10 + (list ?? []).reduce((h, r) => h + entryHeight(r, width - 84), 0);
   const title = (list: unknown[] | undefined) => (list && list.length > 0 ? 48 : 56);
   return 15 + 26 + 3 * 56 + title(day.eat) + entries(day.eat) + title(day.blog) + entries(day.blog);
 }

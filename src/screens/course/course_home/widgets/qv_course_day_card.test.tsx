@@ -6,7 +6,12 @@ import { QVCourseDayCard, type CourseCardActions } from './qv_course_day_card';
 function renderDay(json: Record<string, unknown>) {
   const actions: CourseCardActions = { pushInType: vi.fn(), editEat: vi.fn(), editBlog: vi.fn(), openPhotos: vi.fn() };
   const day = Usercalendar.fromJson({ today: '2022-09-30 00:00:00', drinkTarget: 2000, stepTarget: 8000, ...json });
-  render(<QVCourseDayCard day={day} first last actions={actions} />);
+  // A long day's meals and posts are drawn near the visible part of the journey's list: the card stands in one.
+  render(
+    <div className="qv-pull-list">
+      <QVCourseDayCard day={day} first last actions={actions} />
+    </div>,
+  );
   return { actions, day, row: (id: string) => within(screen.getByTestId(id)) };
 }
 
@@ -95,5 +100,19 @@ describe('day card rows', () => {
     expect(thumbs.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(imgs.map((u) => `${u}!img02`));
     fireEvent.click(thumbs[1]);
     expect(actions.openPhotos).toHaveBeenCalledWith(imgs, 1);
+  });
+
+  it.each([
+    [20, 'meals', 'eat', 'meal-entry', 20, 20],
+    [300, 'meals', 'eat', 'meal-entry', 6, 59],
+    [20, 'posts', 'blog', 'post-entry', 20, 20],
+    [300, 'posts', 'blog', 'post-entry', 6, 59],
+  ])('a day of %i %s builds its first ones in order: %i to %i of them', (n, _kind, key, testId, least, most) => {
+    const records = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: `第${i + 1}条`, imgs: [] }));
+    renderDay({ [key]: records });
+    const shown = screen.getAllByTestId(testId).map((e) => Number(/第(\d+)条/.exec(e.textContent ?? '')?.[1]));
+    expect(shown).toEqual(shown.map((_, k) => k + 1));
+    expect(shown.length).toBeGreaterThanOrEqual(least);
+    expect(shown.length).toBeLessThanOrEqual(most);
   });
 });

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { formatDateByStr } from '@/base/tool/format_date';
 import { realText } from '@/base/tool/numbers';
+import { WindowedList } from '@/base/widget/windowed_list';
 import type { Blog, Eat, Usercalendar } from '@/screens/course/course_home/qv_course_home_model';
 
 // One day of the journey as a card on the dashed time line. Cards are memoised on their day record,
@@ -129,11 +130,62 @@ function RecordBody({ content, imgs, actions }: { content?: string; imgs?: strin
   );
 }
 
+/** The journey's scrolling list, whose visible part a day's meals and posts are drawn near. */
+const COURSE_SCROLLER = '.qv-pull-list';
+
+/**
+ * Height a meal or post entry is given until it has been drawn once, at the entries' column width
+ * (the card's content width, W − 84): its head line, one line of text, the thumbnail rows, the gap.
+ */
+export function entryHeight(r: { content?: string; imgs?: string[] }, width: number): number {
+  const thumb = (((width - 24) / 3) * 71) / 89;
+  const rows = Math.ceil((r.imgs?.length ?? 0) / 3);
+  return 24 + (r.content ? 26 : 0) + (rows ? 6 + rows * thumb + (rows - 1) * 8 : 0) + 18;
+}
+
+/**
+ * Up to this many meals or posts a day are drawn whole: about what a window would draw of them anyway,
+ * while a window in every card would cost each card a second render and each scroll layout reads.
+ */
+const DRAWN_WHOLE_UP_TO = 20;
+
+/**
+ * A day's meals or posts. A long day's are built as they come near the visible part of the journey,
+ * so a day of a thousand meals weighs on the journey no more than a day of twenty.
+ */
+function EntryColumn<T extends Eat | Blog>({
+  records,
+  testId,
+  renderEntry,
+}: {
+  records: readonly T[];
+  testId: string;
+  renderEntry: (record: T, index: number) => ReactNode;
+}) {
+  return (
+    <div className="qv-course-entries" data-testid={testId} data-count={records.length}>
+      {records.length <= DRAWN_WHOLE_UP_TO ? (
+        records.map((r, i) => <Fragment key={r.id ?? `i${i}`}>{renderEntry(r, i)}</Fragment>)
+      ) : (
+        <WindowedList
+          items={records}
+          estimate={entryHeight}
+          scroller={COURSE_SCROLLER}
+          slotClassName="qv-course-entry-slot"
+          renderItem={renderEntry}
+        />
+      )}
+    </div>
+  );
+}
+
 function MealColumn({ meals, actions }: { meals: Eat[]; actions: CourseCardActions }) {
   return (
-    <div className="qv-course-entries">
-      {meals.map((eat, i) => (
-        <div className="qv-course-entry" data-testid="meal-entry" key={eat.id ?? `i${i}`}>
+    <EntryColumn
+      records={meals}
+      testId="meal-entries"
+      renderEntry={(eat, i) => (
+        <div className="qv-course-entry" data-testid="meal-entry">
           <div className="qv-course-entry__head">
             <span className="qv-course-entry__time">{`第${i + 1}餐${dateText(eat.eatTime, MEAL_TOKENS)}`}</span>
             {(eat.intake ?? 0) >= 1 && <Badge kcal={eat.intake ?? 0} tone="orange" />}
@@ -141,24 +193,26 @@ function MealColumn({ meals, actions }: { meals: Eat[]; actions: CourseCardActio
           </div>
           <RecordBody content={eat.content} imgs={eat.imgs} actions={actions} />
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
 function StateColumn({ posts, actions }: { posts: Blog[]; actions: CourseCardActions }) {
   return (
-    <div className="qv-course-entries">
-      {posts.map((blog, i) => (
-        <div className="qv-course-entry" data-testid="post-entry" key={blog.id ?? `i${i}`}>
+    <EntryColumn
+      records={posts}
+      testId="post-entries"
+      renderEntry={(blog) => (
+        <div className="qv-course-entry" data-testid="post-entry">
           <div className="qv-course-entry__head">
             <span className="qv-course-entry__time">{dateText(blog.pubTime, POST_TOKENS)}</span>
             <EditIcon onClick={() => actions.editBlog(blog)} />
           </div>
           <RecordBody content={blog.content} imgs={blog.imgs} actions={actions} />
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
