@@ -5,18 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+import { pngChunk } from './png_chunk.mjs';
 
 function readChunks(buf) {
   const out = [];
@@ -26,15 +15,6 @@ function readChunks(buf) {
     p += 12 + len;
   }
   return out;
-}
-
-function writeChunk(type, data) {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, tail]);
 }
 
 const paeth = (a, b, c) => {
@@ -129,9 +109,9 @@ export function recompress(buf) {
   const kept = image.chunks.filter((c) => !['IDAT', 'IEND', 'tEXt', 'zTXt', 'iTXt', 'tIME'].includes(c.type));
   const out = Buffer.concat([
     buf.subarray(0, 8),
-    ...kept.map((c) => writeChunk(c.type, c.data)),
-    writeChunk('IDAT', idat),
-    writeChunk('IEND', Buffer.alloc(0)),
+    ...kept.map((c) => pngChunk(c.type, c.data)),
+    pngChunk('IDAT', idat),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
   if (!decode(out).pixels.equals(image.pixels)) throw new Error('recompressed pixels differ');
   return out.length < buf.length ? out : buf;

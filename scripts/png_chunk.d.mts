@@ -1,0 +1,1 @@
+export function pngChunk(type: string, data: Buffer): Buffer;
