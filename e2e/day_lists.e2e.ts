@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { manyMeals } from './helpers';
 
 // The one-day lists opened from the journey's rows, and the backfill page, against the stand-in.
 
@@ -69,12 +70,7 @@ test('a day of 300 meals shows its first meals, builds rows only near the screen
   page,
   standIn,
 }) => {
-  const meals = Array.from({ length: 300 }, (_, i) => ({
-    time: `${String(6 + Math.floor(i / 20)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    content: i % 4 === 2 ? '' : `第${i + 1}份：糙米饭和青菜`.repeat(1 + (i % 3)),
-    intake: i % 5 === 0 ? 0 : 100 + i,
-    photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
-  }));
+  const meals = manyMeals(300, 20);
   await standIn.call('dayMeals', { offset: 1, meals });
   const journey = await openJourney(page, standIn);
   await rowControl(journey, 1, 'row-meal-title').click();

@@ -81,3 +81,14 @@ export async function pickWaterTarget(page: Page, water: Locator, target: string
   await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${target}$`) }).click();
   await wheel.getByRole('button', { name: '确定' }).click();
 }
+
+/** `count` meals for the stand-in's `dayMeals`, `perHour` to an hour from 06:00: texts of one to three
+ * lengths (every fourth empty), every fifth without calories, every seventh with four photos. */
+export function manyMeals(count: number, perHour: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    time: `${String(6 + Math.floor(i / perHour)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    content: i % 4 === 2 ? '' : `第${i + 1}份：糙米饭和青菜`.repeat(1 + (i % 3)),
+    intake: i % 5 === 0 ? 0 : 100 + i,
+    photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
+  }));
+}

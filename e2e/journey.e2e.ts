@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { pullUp } from './helpers';
+import { manyMeals, pullUp } from './helpers';
 
 // The journey tab against the stand-in: paging with its cursor, the sort toggle, the title's count.
 
@@ -227,12 +227,7 @@ test('a day of 600 meals builds only the entries near the screen, in order, down
   page,
   standIn,
 }) => {
-  const meals = Array.from({ length: 600 }, (_, i) => ({
-    time: `${String(6 + Math.floor(i / 40)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    content: i % 4 === 2 ? '' : `第${i + 1}份：糙米饭和青菜`.repeat(1 + (i % 3)),
-    intake: i % 5 === 0 ? 0 : 100 + i,
-    photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
-  }));
+  const meals = manyMeals(600, 40);
   await standIn.call('dayMeals', { offset: 1, meals });
   const journey = await openJourney(page, standIn);
   // Yesterday's card (the second at first; today's card is let go once far above).
