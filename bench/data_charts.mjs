@@ -275,6 +275,25 @@ try {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 14))
       console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
+    // Each switch's own rendering: from just before its pointerup through the next commit, the
+    // medians of the stages that ran (the totals above also hold the renders handed over when idle).
+    const sorted = [...on].sort((a, b) => a.ts - b.ts);
+    const stages = ['HitTest', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
+    const perTap = Object.fromEntries(stages.map((n) => [n, []]));
+    for (const up of sorted.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')) {
+      const commit = sorted.find((e) => e.name === 'Commit' && e.ts > up.ts);
+      if (!commit || commit.ts - up.ts > 40_000) continue;
+      for (const n of stages)
+        perTap[n].push(
+          sorted
+            .filter((e) => e.name === n && e.ts > up.ts - 3000 && e.ts <= commit.ts)
+            .reduce((t, e) => t + e.dur, 0) / 1000,
+        );
+    }
+    const middle = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)] ?? 0;
+    console.log(
+      `a switch, pointerup → its commit (${perTap.Commit.length} taps), median ms: ${stages.map((n) => `${n} ${middle(perTap[n]).toFixed(2)}`).join(', ')}`,
+    );
     for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 10)) {
       const kids = on.filter(
         (e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur && e.dur > 500 && e.name !== 'RunTask',
