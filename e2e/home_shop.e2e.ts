@@ -48,10 +48,9 @@ test('cells show the coupon or list price in yuan and the sales count', async ({
   await signIn(page, standIn);
   await page.goto('/');
   const cells = page.locator(HOME).getByTestId('cps-product-cell');
-  // The home is built unseen while the splash waits: read its texts once it shows.
-  await expect(cells.first()).toBeVisible();
+  // Text content, not rendered text: cells off the screen skip their rendering (content-visibility).
   const lines = async (i: number) =>
-    (await cells.nth(i).locator('.qv-cps-cell__price-line').innerText()).replace(/\s+/g, '');
+    ((await cells.nth(i).locator('.qv-cps-cell__price-line').textContent()) ?? '').replace(/\s+/g, '');
   await expect(cells).toHaveCount(20);
   expect([await lines(0), await lines(2), await lines(3), await lines(4)]).toEqual([
     '¥24.9劵后已售86',

@@ -133,7 +133,7 @@ describe('writes', () => {
     expect(prefs.data.get('account')).toBe(String(id));
   });
 
-  it('logOut empties user name and token, keeps account and phone, then leaves the sign-in page alone', async () => {
+  it('logOut empties user name and token, drops a page built ahead, keeps account and phone, then leaves the sign-in page alone', async () => {
     useStores({ username: '张三', phone: '138', account: '42' }, { token: 'tok' });
     const m = await loaded();
     m.version = '1.0.0';
@@ -145,9 +145,11 @@ describe('writes', () => {
       order.push('token removed');
     };
     const nav = vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation((...[name]) => void order.push(name));
+    vi.spyOn(QVRouter, 'dropPrepared').mockImplementation(() => void order.push('built ahead dropped'));
     await m.logOut();
     expect(nav).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['token removed', '/meLogin']);
+    // Nothing built ahead outlives the token: it would send its requests without one.
+    expect(order).toEqual(['built ahead dropped', 'token removed', '/meLogin']);
     expect([m.username, m.token, m.account, m.phone, m.version, m.weight]).toEqual(['', '', 42, '138', '1.0.0', 58.6]);
     expect(secure.toObject()).toEqual({});
     expect(prefs.toObject()).toEqual({ username: '', phone: '138', account: '42' });

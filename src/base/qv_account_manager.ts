@@ -137,6 +137,9 @@ export class QVAccountManager {
     this.username = '';
     this.token = '';
     this.signedOut = true;
+    // A page built ahead for this account (the tab bar during the splash) would start its requests
+    // without a token while the removal below runs.
+    QVRouter.dropPrepared();
     void AppPrefs.set(PrefKeys.username, '').catch((e: unknown) => Log.d(`username write failed: ${errorName(e)}`));
     try {
       await SecureStore.remove(SecureKeys.token);

@@ -181,6 +181,7 @@ describe('the stack', () => {
     ['a push', () => void QVRouter.push(<Counted label="A" />)],
     ['a replacement by another name', () => QVRouter.pushReplacementNamed('/kavrinTip', {})],
     ['a replace-all by the same name', () => QVRouter.pushNamedAndRemoveAll('/meLogin')],
+    ['a sign-out dropping it', () => QVRouter.dropPrepared()],
   ])('%s drops the page built ahead', async (_, change) => {
     act(() => QVRouter.prepareNamed('/meLogin'));
     await waitFor(() => expect(document.querySelector('.qv-nav-layer--prepared [data-page="Login"]')).not.toBeNull());

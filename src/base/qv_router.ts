@@ -2,7 +2,7 @@
 // (navigator_store), the slides and the swipe back (transitions), the host on screen
 // (navigator_host), and the page of a route name (route_pages).
 import type { ReactElement } from 'react';
-import { navigatorKey, store, type PageTransition } from './navigator/navigator_store';
+import { navigatorKey, navigatorMounted, store, type PageTransition } from './navigator/navigator_store';
 import { generateRoute, widgetFotRoute } from './navigator/route_pages';
 import { isRouteName, type ArgsParam, type RouteName } from './navigator/route_registry';
 
@@ -14,6 +14,8 @@ export type { RouteName } from './navigator/route_registry';
 export const QVRouter = {
   /** The app's navigator; set while the navigator host is mounted. */
   navigatorKey,
+  /** Resolves once the navigator host has first mounted. */
+  navigatorMounted,
   /** The page of any name, the table's or not (a name the table lacks gives the empty page). */
   generateRoute,
   widgetFotRoute,
@@ -24,6 +26,8 @@ export const QVRouter = {
     store.pushReplacementNamed(name, ...args),
   /** Builds the page of a route without arguments unseen, so that its replacement push only shows it. */
   prepareNamed: <N extends RouteName>(name: N): void => store.prepareNamed(name),
+  /** Drops a page built ahead before it was shown. */
+  dropPrepared: (): void => store.dropPrepared(),
   pushNamedAndRemoveAll: <N extends RouteName>(name: N, ...args: ArgsParam<N>): void =>
     store.pushNamedAndRemoveAll(name, ...args),
   /**

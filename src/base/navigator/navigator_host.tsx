@@ -3,7 +3,7 @@ import { slideEnded, slideStarted } from '@/base/answer_turns';
 import { PageActiveContext, PageSettledContext } from '@/base/page_visibility';
 import { SheetHostStack } from '@/base/widget/sheet_host';
 import { AppShell } from '@/platform/app_shell';
-import { navigatorKey, store, type Phase, type StackEntry } from './navigator_store';
+import { navigatorKey, setNavigator, store, type Phase, type StackEntry } from './navigator_store';
 import { fade, slide, useSwipeBack } from './transitions';
 import '@/base/qv_router.css';
 import { PageErrorBoundary } from '@/base/widget/page_error_boundary';
@@ -58,7 +58,7 @@ export function QVNavigatorHost({ home }: { home: ReactElement }) {
   const binders = useRef(new Map<number, (el: HTMLElement | null) => void>());
 
   useEffect(() => {
-    navigatorKey.current = store;
+    setNavigator(store);
     const stop = AppShell.onBackButton(onBackButton);
     return () => {
       stop();

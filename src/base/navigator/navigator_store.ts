@@ -151,6 +151,13 @@ export class NavigatorStore implements QVNavigator {
     void this.add(route.settings.name, route.page, 'replace', 'slide', ahead);
   }
 
+  /** Drops what was built ahead (a sign-out: nothing is built for the account that is leaving). */
+  dropPrepared(): void {
+    if (!this.entries.some((e) => e.prepared)) return;
+    this.takePrepared(undefined);
+    this.changed();
+  }
+
   /**
    * Builds the page of a route without arguments ahead of its replacement push: it is mounted and
    * laid out unseen (not active, not settled), so that the push only has to show it.
@@ -268,3 +275,13 @@ export const store = new NavigatorStore();
 
 /** The app's navigator; set while the navigator host is mounted. */
 export const navigatorKey: { current: QVNavigator | null } = { current: null };
+
+let markMounted: () => void = () => undefined;
+/** Resolves once a navigator host has first mounted (what waits for a page to go to waits here). */
+export const navigatorMounted = new Promise<void>((resolve) => (markMounted = resolve));
+
+/** The host, mounted: it is the app's navigator now. */
+export function setNavigator(navigator: QVNavigator): void {
+  navigatorKey.current = navigator;
+  markMounted();
+}

@@ -7,6 +7,7 @@ import { QVRouter, type QVNavigator } from '@/base/qv_router';
 import { setLogSink, setProductionOverride } from '@/base/tool/log';
 import { setPlatformOverride } from '@/base/tool/platform';
 import { Overlay } from '@/base/widget/overlay';
+import { setNavigator } from '@/base/navigator/navigator_store';
 import { decodeModel, formOf, HTTP_TIMEOUT_MS, HttpUtils, queryOf, resetSignOutNotice } from './http_utils';
 
 const account = vi.hoisted(() => ({
@@ -650,5 +651,30 @@ describe('the native transport alone', () => {
     expect((await call)?.data).toEqual({ success: true });
     await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS);
     expect(errors()).toEqual([]);
+  });
+});
+
+describe('a 401 that comes before the navigator exists', () => {
+  beforeEach(() => {
+    sent = [];
+    replies = [];
+    account.token = 'tk_secret_123';
+    account.signedOut = false;
+    account.logOut.mockClear();
+    axios.defaults.adapter = adapter;
+    Overlay.resetHistory();
+    resetSignOutNotice();
+    QVRouter.navigatorKey.current = null;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('signs out once the navigator host has mounted (the home asks before the first render)', async () => {
+    replies.push({ status: 401, body: '{"msg":"登录已失效"}' });
+    expect(await new HttpUtils().request('user/plan/info')).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(account.logOut).not.toHaveBeenCalled();
+    setNavigator(navigator);
+    await vi.waitFor(() => expect(account.logOut).toHaveBeenCalledTimes(1));
+    QVRouter.navigatorKey.current = null;
   });
 });

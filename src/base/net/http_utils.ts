@@ -246,6 +246,22 @@ function unsentAfterSignOut(path: string): boolean {
   return true;
 }
 
+/**
+ * A 401 signs out once there is a navigator to take the user to the sign-in page: a refusal that
+ * arrives while the app is still starting (the home's first requests leave before the first render)
+ * waits for it, unless a sign-out has happened meanwhile.
+ */
+function signOutWhenNavigable(): void {
+  const account = QVAccountManager.instance;
+  if (QVRouter.navigatorKey.current) {
+    void account.logOut();
+    return;
+  }
+  void QVRouter.navigatorMounted.then(() => {
+    if (!account.signedOut) void account.logOut();
+  });
+}
+
 /** Until then a 401 is the sign-out already under way: its notice has been shown once. */
 let signOutUntil = 0;
 const SIGN_OUT_QUIET_MS = 3000;
@@ -387,9 +403,7 @@ export class HttpUtils {
     Log.d(`error = ${failure.error instanceof Error ? failure.error.name : String(failure.error ?? 'null')}`);
     Log.d(`message = ${failure.message}`);
     Log.d('\n');
-    if (failure.answer?.statusCode === 401 && QVRouter.navigatorKey.current) {
-      void QVAccountManager.instance.logOut();
-    }
+    if (failure.answer?.statusCode === 401) signOutWhenNavigable();
     return failure;
   }
 
