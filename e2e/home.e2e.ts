@@ -118,7 +118,17 @@ test('the clock drawn by its worker looks as the page draws it, and moves with e
     await p.clock.runFor(3000);
     await expect(home.getByTestId('ring-face')).toHaveAttribute('data-drawn-by', name);
     await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:03');
-    const first = await square.screenshot();
+    // The worker's picture of this second may still be on its way: the clock stands still, so the
+    // picture is the one shown once two shots in a row agree.
+    let first = await square.screenshot();
+    await expect
+      .poll(async () => {
+        const next = await square.screenshot();
+        const same = next.equals(first);
+        first = next;
+        return same;
+      })
+      .toBe(true);
     await p.clock.runFor(1000);
     await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:04');
     // The worker's picture arrives on its own; the next shot waits until it differs.
