@@ -68,7 +68,11 @@ function probe() {
       };
       requestAnimationFrame(tick);
     });
-  b.clockShown = () => !!document.querySelector('[data-testid="ring-time"]')?.textContent;
+  // Shown, not only built: a tab bar built ahead while the splash waits holds the clock unseen.
+  b.clockShown = () => {
+    const time = document.querySelector('[data-testid="ring-time"]');
+    return !!time?.textContent && !time.closest('.qv-nav-layer--prepared');
+  };
 }
 
 const gapsOf = (times) => times.slice(1).map((t, i) => t - times[i]);

@@ -95,13 +95,13 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const active = usePageActive();
   // Each page is made once: a later props object never replaces it. The home comes with the first
-  // frame; the other three once that frame is on screen (or at once when their tab is tapped), so
-  // their code, styles and requests do not hold up the first screen.
+  // frame; the other three one a frame once that frame is on screen (or at once when their tab is
+  // tapped), so their code, styles and requests neither hold up the first screen nor make one long task.
   const pages = useRef<(ReactElement | undefined)[]>([]);
-  const [othersMade, setOthersMade] = useState(false);
+  const [made, setMade] = useState(1);
   // Each tab holds its own error boundary: a tab page that fails leaves the bar and the other tabs working.
   items.forEach(({ load, page }, i) => {
-    if (i === 0 || othersMade || i === currentIndex)
+    if (i < made || i === currentIndex)
       pages.current[i] ??= (
         <PageErrorBoundary name={page}>
           <ModulePage load={load} />
@@ -114,8 +114,8 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   useEffect(fetchWhenIdle, []);
   // From the first frame on screen: a tab bar built ahead, unseen, waits until it is shown.
   useEffect(() => {
-    if (active && !othersMade) return afterFirstFrame(() => setOthersMade(true));
-  }, [active, othersMade]);
+    if (active && made < items.length) return afterFirstFrame(() => setMade((n) => n + 1));
+  }, [active, made]);
 
   useEffect(() => {
     if (!flag.current || opened.current) return;
