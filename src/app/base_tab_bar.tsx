@@ -67,8 +67,12 @@ void preloadPage(items[0].load);
  */
 function fetchWhenIdle(): () => void {
   return whenIdleAfter(2000, () => {
-    void import('@/screens/data/data_home/day_chart').then((m) => m.loadChartModule());
-    void import('swiper/react');
+    const charts = import('@/screens/data/data_home/day_chart').then((m) => m.loadChartModule());
+    // After the chart code, in a task of its own: evaluated together they made one long task.
+    void charts
+      .catch(() => undefined)
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => import('swiper/react'));
   });
 }
 
