@@ -4,6 +4,8 @@ import { QVAccountManager } from '@/base/qv_account_manager';
 import { preloadPage, QVRouter } from '@/base/qv_router';
 import { ROUTES } from './qv_routes';
 import { SplashStart } from './splash_start';
+// Imported statically: a dynamic import would resolve only after the splash's first render, and the
+// home's first requests leave before it.
 import { QVKavrinService } from '@/screens/kavrin/kavrin_home/qv_kavrin_service';
 import { DeviceUtils } from '@/base/tool/device_utils';
 import { Log } from '@/base/tool/log';
@@ -58,7 +60,6 @@ async function prefetchFirstScreen(versionRead: Promise<void>): Promise<FirstScr
   await QVAccountManager.instance.loading;
   const { isGuideTip, isGuideLogin } = await readFlags();
   const screen = firstScreen(QVAccountManager.instance.token, isGuideTip, isGuideLogin);
-  // A static import: a dynamic one would resolve only after the splash's first render.
   if (screen === '/tabBar') {
     void versionRead.then(() => {
       QVKavrinService.prefetchHome();
