@@ -176,6 +176,59 @@ describe('plan status and clock', () => {
     expect([vm.seconds, vm.timeStr, vm.title]).toEqual([1, '00:00:01', '您现在可以用餐']);
   });
 
+  const left = (s: number) => planAnswer({ ...FASTING, fastSeconds: 57600 - s });
+  const NEXT = planAnswer({
+    ...FASTING,
+    fastStatus: 1,
+    startTime: '2022-10-02 12:00:00',
+    endTime: '2022-10-02 20:00:00',
+    fastSeconds: 0,
+  });
+
+  it.each([
+    {
+      name: 'the old phase with 2 s left, then the next phase',
+      answers: [left(1), left(2), NEXT],
+      loads: 3,
+      // The next phase arrived 5 s in and has run for 15 s since.
+      shown: ['您现在可以用餐', '00:00:15', 15 / 28800, true],
+    },
+    {
+      name: 'the old phase with 1 s left twice, then at its end',
+      answers: [left(1), left(1), left(1), left(0)],
+      loads: 4,
+      shown: ['您正在断食中...', '16:00:00', 1, false],
+    },
+    {
+      name: 'an answer past its end',
+      answers: [left(1), planAnswer({ ...FASTING, fastSeconds: 57700 })],
+      loads: 2,
+      shown: ['您正在断食中...', '16:00:00', 1, false],
+    },
+    {
+      name: 'a first answer already at its end',
+      answers: [left(0)],
+      loads: 1,
+      shown: ['您正在断食中...', '16:00:00', 1, false],
+    },
+  ])(
+    'each run of the clock to its end reloads; an answer at its end stops there: $name',
+    async ({ answers, loads, shown }) => {
+      const queue = [...answers];
+      const r = stubRequests(() => (queue.length > 1 ? queue.shift() : queue[0]));
+      const vm = makeVm();
+      vm.resetHome();
+      await flush();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(r.plan).toHaveBeenCalledTimes(loads);
+      expect(requestCounts(r)).toEqual(Array(6).fill(loads));
+      expect([vm.title, vm.timeStr, vm.progress, vm.clockRunning]).toEqual(shown);
+      // Settled: a further stretch of time asks nothing more.
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(r.plan).toHaveBeenCalledTimes(loads);
+    },
+  );
+
   it.each([
     ['an unreadable start', { startTime: 'soon' }],
     ['no end', { endTime: undefined }],

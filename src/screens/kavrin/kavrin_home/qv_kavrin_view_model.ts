@@ -102,8 +102,6 @@ export class QVKavrinViewModel extends BaseViewModel {
   private _productList?: QVKavrinModel[];
   private timer?: ReturnType<typeof setInterval>;
   private startDelay?: ReturnType<typeof setTimeout>;
-  /** End of the phase whose end already caused an automatic reload. */
-  private reloadedAtEnd?: string;
   /** Raised with every product request for page 1; older appends are then out of place. */
   private productRound = 0;
   private offPlanSaved?: () => void;
@@ -314,11 +312,9 @@ export class QVKavrinViewModel extends BaseViewModel {
     }
     this.stopClock();
     this.totalSeconds = 0;
-    const end = this.planModel?.data?.plan?.endTime ?? '';
-    // One automatic reload per phase end: a back end still answering the ended phase is not asked
-    // again every second.
-    if (this.reloadedAtEnd === end) return;
-    this.reloadedAtEnd = end;
+    // Every run of the clock to its end reloads, also when the last answer was a back end a little
+    // behind that still gave the old phase with seconds left. An answer already at its end starts no
+    // clock (requestKavrinPlan), so a back end that stays there is not asked again every second.
     this.resetHome();
   }
 
