@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserNotifier, localNotificationsSeam } from '@/platform/local_notifications';
 import { preferencesSeam } from '@/platform/preferences';
 import { secureStoreSeam } from '@/platform/secure_store';
-import { DEFAULT_ACCOUNT_ID, QVAccountManager, profileAccountId } from './qv_account_manager';
+import { DEFAULT_ACCOUNT_ID, QVAccountManager, profileAccountId, type SignOutCause } from './qv_account_manager';
+import { QVLocalNotificationService } from './qv_local_notification_service';
 import { QVRouter } from './qv_router';
 import { MemoryStore } from './test_stores';
 import { setLogSink, setProductionOverride } from './tool/log';
@@ -166,6 +168,43 @@ describe('writes', () => {
     await m.logOut();
     expect(m.token).toBe('');
     expect(nav).toHaveBeenCalledWith('/meLogin');
+  });
+});
+
+describe("the plan's reminders at a sign-out", () => {
+  const SWITCHES = { '10086': 'true', '10090': 'true', '10100': 'true', '11000': 'true' };
+  let notifier: BrowserNotifier;
+
+  beforeEach(() => {
+    notifier = new BrowserNotifier();
+    localNotificationsSeam.set(notifier);
+    QVLocalNotificationService.resetInstance();
+  });
+
+  afterEach(() => {
+    localNotificationsSeam.reset();
+    QVLocalNotificationService.resetInstance();
+  });
+
+  it.each<[string, SignOutCause | undefined, number[]]>([
+    ['the user signing out ends the phase reminders', 'signOut', [10100, 11000, 11001]],
+    ['a deleted account ends them', 'accountDeleted', [10100, 11000, 11001]],
+    ['a refused token (401) keeps them', 'tokenRefused', [10086, 10090, 10100, 11000, 11001]],
+    ['the request layer, naming no cause, keeps them', undefined, [10086, 10090, 10100, 11000, 11001]],
+  ])('%s; the switches and the weight and water reminders stay', async (_what, cause, left) => {
+    useStores({ ...SWITCHES }, { token: 'tok' });
+    const m = await loaded();
+    const service = QVLocalNotificationService.instance;
+    const later = new Date(Date.now() + 3_600_000);
+    service.showNotificationWithSubtitle(10086, '断食提醒', 'x', later);
+    service.showNotificationWithSubtitle(10090, '进食提醒', 'x', later);
+    for (const id of [10100, 11000, 11001]) service.showNotificationWithSubtitleRepeat(id, 't', 'x', later);
+    vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    await m.logOut(cause);
+    // Whatever the service still has to apply is applied after one more operation of its own.
+    await service.cancelNotifications(-1);
+    expect((await notifier.pending()).map((p) => p.id).sort()).toEqual(left);
+    expect(Object.fromEntries(Object.keys(SWITCHES).map((k) => [k, prefs.data.get(k)]))).toEqual(SWITCHES);
   });
 });
 

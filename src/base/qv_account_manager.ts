@@ -1,6 +1,8 @@
 import { AppPrefs, PrefKeys, SecureKeys } from './pref_keys';
 import { SecureStore } from '@/platform/secure_store';
+import { QVLocalNotificationService } from './qv_local_notification_service';
 import { QVRouter } from './qv_router';
+import { Reminders } from './reminders';
 import { Log } from './tool/log';
 import { registerSecret } from './tool/redact';
 
@@ -19,6 +21,13 @@ export function profileAccountId(
 }
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/**
+ * Why a session ends: the user signed out ("退出登录"), deleted the account ("注销账号"), or the back
+ * end refused the token (401). The first two end the account's plan and so its phase reminders; a
+ * refused token is the same user's lapsed session, whose reminders stay.
+ */
+export type SignOutCause = 'signOut' | 'accountDeleted' | 'tokenRefused';
 
 /**
  * Who is signed in. The account id, user name and phone live in the preference store, the token only
@@ -132,11 +141,22 @@ export class QVAccountManager {
     return id;
   }
 
-  /** Empties the user name and the token, then leaves the sign-in page as the only page. */
-  async logOut(): Promise<void> {
+  /**
+   * Empties the user name and the token, then leaves the sign-in page as the only page. A sign-out
+   * by the user or an account deletion also cancels the phase reminders scheduled from the account's
+   * plan; the reminder switches, and the weight and water reminders, belong to the device and stay.
+   * Without a cause it is the request layer's 401.
+   */
+  async logOut(cause: SignOutCause = 'tokenRefused'): Promise<void> {
     this.username = '';
     this.token = '';
     this.signedOut = true;
+    if (cause !== 'tokenRefused') {
+      // Not awaited: the notifier applies them in order, before anything scheduled later.
+      const notifications = QVLocalNotificationService.instance;
+      void notifications.cancelNotifications(Reminders.fasting.id);
+      void notifications.cancelNotifications(Reminders.eating.id);
+    }
     // A page built ahead for this account (the tab bar during the splash) would start its requests
     // without a token while the removal below runs.
     QVRouter.dropPrepared();

@@ -10,6 +10,7 @@ import { QVKavrinModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
 import { QVMePageService } from '@/base/model/qv_me_page_service';
 import { QVRouter } from '@/base/qv_router';
+import { QVAccountManager } from '@/base/qv_account_manager';
 import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { BrowserNotifier, localNotificationsSeam } from '@/platform/local_notifications';
 import { Prefs } from '@/platform/preferences';
@@ -317,6 +318,21 @@ describe('phase reminders', () => {
     await flush();
     const got = (await pending()).map((p) => ({ id: p.id, title: p.title, body: p.body, at: p.at }));
     expect(got).toEqual(want ? [{ ...want, at: at(want.at) }] : []);
+  });
+
+  it('a plan answer that arrives after the sign-out schedules nothing', async () => {
+    vi.setSystemTime(at('2022-10-02 10:00:00'));
+    await Prefs.setBool('10090', true);
+    let answer!: (m: QVKavrinPlanModel) => void;
+    stubRequests(() => undefined).plan.mockImplementation(() => new Promise((r) => (answer = r)));
+    const loading = makeVm().requestKavrinPlan();
+    await flush();
+    QVAccountManager.instance.signedOut = true;
+    answer(planAnswer(FASTING));
+    await loading;
+    await flush();
+    QVAccountManager.instance.signedOut = false;
+    expect(await pending()).toEqual([]);
   });
 
   it('an answer without a plan schedules nothing', async () => {

@@ -261,7 +261,8 @@ export class QVKavrinViewModel extends BaseViewModel {
       const moment = new Date(end.getTime() - HOUR * 1000);
       const reminder = fasting ? PHASE_REMINDERS.fasting : PHASE_REMINDERS.eating;
       const on = (fasting ? fastingOn : eatingOn) === true;
-      if (on && Date.now() < moment.getTime()) {
+      // An answer that arrives after the sign-out has cancelled the plan's reminders brings none back.
+      if (on && Date.now() < moment.getTime() && !QVAccountManager.instance.signedOut) {
         QVLocalNotificationService.instance.showNotificationWithSubtitle(
           reminder.id,
           reminder.title,

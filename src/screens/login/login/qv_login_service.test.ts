@@ -46,3 +46,54 @@ describe('completing a sign-in', () => {
     ).toEqual(notices);
   });
 });
+
+describe('where a sign-in goes on', () => {
+  it.each([
+    ['its page still shown replaces that page by the tab bar', 'true', true, 'pushReplacementNamed', '/tabBar'],
+    [
+      'its page still shown, before the guide, replaces it by the guide',
+      undefined,
+      true,
+      'pushReplacementNamed',
+      '/guideTip',
+    ],
+    ['its page left meanwhile replaces every page by the tab bar', 'true', false, 'pushNamedAndRemoveAll', '/tabBar'],
+    [
+      'its page left before the guide replaces every page by the guide',
+      undefined,
+      false,
+      'pushNamedAndRemoveAll',
+      '/guideTip',
+    ],
+  ] as const)('an answer for %s, and the sign-in is stored', async (_what, guideTip, shown, move, route) => {
+    const prefs = new MemoryStore(guideTip ? { isGuideTip: guideTip } : {});
+    preferencesSeam.set(prefs);
+    const secure = new MemoryStore();
+    secureStoreSeam.set(secure);
+    const moves: [string, string][] = [];
+    vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(
+      (...[n]) => void moves.push(['pushReplacementNamed', n]),
+    );
+    vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation(
+      (...[n]) => void moves.push(['pushNamedAndRemoveAll', n]),
+    );
+    await expect(completeSignIn(answer(), () => shown)).resolves.toBe(true);
+    expect(moves).toEqual([[move, route]]);
+    await vi.waitFor(() =>
+      expect([secure.data.get('token'), prefs.data.get('account'), prefs.data.get('isGuideLogin')]).toEqual([
+        'tok-1',
+        '42',
+        'true',
+      ]),
+    );
+  });
+
+  it('an answer without a token goes nowhere, whether its page is shown or not', async () => {
+    const move = vi.spyOn(QVRouter, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    const replace = vi.spyOn(QVRouter, 'pushReplacementNamed').mockImplementation(() => undefined);
+    const none = QVMeModel.fromJson({ code: '200', success: true, data: { userId: 42 } });
+    await expect(completeSignIn(none, () => false)).resolves.toBe(false);
+    await expect(completeSignIn(undefined, () => true)).resolves.toBe(false);
+    expect([move.mock.calls, replace.mock.calls]).toEqual([[], []]);
+  });
+});

@@ -32,7 +32,9 @@ export class QVLoginService {
 /**
  * Ends a sign-in with its answer: stores the token and account, marks "isGuideLogin" and replaces the
  * current page by the tab bar (guide finished before) or the guide's first page. An answer without a
- * token changes nothing and gives false. `stillShown` stops the move when the page has gone meanwhile.
+ * token changes nothing and gives false. When the signing-in page has gone meanwhile (`stillShown`
+ * false: the user went back while the answer was out), the sign-in still goes on, from whatever page
+ * is shown then, by replacing every page: what the screen shows matches the stored sign-in.
  */
 export async function completeSignIn(
   model: QVMeModel | undefined,
@@ -56,6 +58,8 @@ export async function completeSignIn(
   } catch {
     // An unreadable flag counts as absent: the guide shows again.
   }
-  if (stillShown()) QVRouter.pushReplacementNamed(guideDone ? '/tabBar' : '/guideTip');
+  const next = guideDone ? '/tabBar' : '/guideTip';
+  if (stillShown()) QVRouter.pushReplacementNamed(next);
+  else QVRouter.pushNamedAndRemoveAll(next);
   return true;
 }

@@ -7,6 +7,8 @@ import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { Overlay } from '@/base/widget/overlay';
 import { launcherSeam, type Launcher } from '@/platform/launcher';
+import { BrowserNotifier, localNotificationsSeam } from '@/platform/local_notifications';
+import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
 import { preferencesSeam } from '@/platform/preferences';
 import { secureStoreSeam } from '@/platform/secure_store';
 import { MemoryStore } from '@/base/test_stores';
@@ -63,7 +65,13 @@ describe('QVMeAccountViewModel', () => {
     expect(vm.phone).toBe(phone);
   });
 
-  it('a deletion that succeeds shows "注销成功" first, then leaves only the sign-in page without the token', async () => {
+  it('a deletion that succeeds shows "注销成功" first, then leaves only the sign-in page without the token and the phase reminders', async () => {
+    const notifier = new BrowserNotifier();
+    localNotificationsSeam.set(notifier);
+    QVLocalNotificationService.resetInstance();
+    const later = new Date(Date.now() + 3_600_000);
+    QVLocalNotificationService.instance.showNotificationWithSubtitle(10090, '进食提醒', 'x', later);
+    QVLocalNotificationService.instance.showNotificationWithSubtitleRepeat(10100, '记录体重提醒', 'x', later);
     vi.spyOn(QVMePageService, 'deleteAccount').mockResolvedValue(
       QVCommonModel.fromJson({ code: '200', data: 1, success: true }),
     );
@@ -74,6 +82,10 @@ describe('QVMeAccountViewModel', () => {
     expect(order).toEqual(['注销成功', '/meLogin']);
     expect(QVAccountManager.instance.token).toBe('');
     expect(secure.data.has('token')).toBe(false);
+    await QVLocalNotificationService.instance.cancelNotifications(-1);
+    expect((await notifier.pending()).map((p) => p.id)).toEqual([10100]);
+    localNotificationsSeam.reset();
+    QVLocalNotificationService.resetInstance();
   });
 
   it.each([

@@ -71,7 +71,7 @@ async function confirmSignOut(): Promise<void> {
     { text: '取消', value: 'cancel' },
     { text: '确定', value: 'ok' },
   ]);
-  if (choice === 'ok') void QVAccountManager.instance.logOut();
+  if (choice === 'ok') void QVAccountManager.instance.logOut('signOut');
 }
 
 /** "账号与数据": phone, health link (iOS), documents, about, deletion and sign-out. */

@@ -27,6 +27,6 @@ export class QVMeAccountViewModel extends BaseViewModel {
     const answer = await QVMePageService.deleteAccount();
     if (answer?.success !== true) return;
     Overlay.showSuccess('注销成功');
-    await QVAccountManager.instance.logOut();
+    await QVAccountManager.instance.logOut('accountDeleted');
   }
 }
