@@ -2,117 +2,178 @@ import { BaseViewModel } from '@/base/mvvm';
 import { RefreshController } from '@/base/widget/pull_list';
 import { QVRouter } from '@/base/qv_router';
 import { AppEvents } from '@/base/app_events';
-import { QVAccountManager } from '@/base/qv_account_manager';
-import { QVLocalNotificationService } from '@/base/qv_local_notification_service';
-import { QVMePageService } from '@/base/model/qv_me_page_service';
 import type { QVMeModel } from '@/base/model/qv_me_model';
 import { AppPrefs, PrefKeys } from '@/base/pref_keys';
 import { Log } from '@/base/tool/log';
 import { yieldToMain } from '@/base/tool/yield_to_main';
 import { isIOS } from '@/base/tool/platform';
-import { fullDateTimeText, parseDateTime, dateTimeText } from '@/base/tool/date_time';
-import { roundText } from '@/base/tool/numbers';
-import { QVKavrinService, cpsProductRequest } from './qv_kavrin_service';
+import { fullDateTimeText } from '@/base/tool/date_time';
+import { QVKavrinService } from './qv_kavrin_service';
 import type { QVKavrinPlanModel } from './qv_kavrin_plan_model';
 import type { QVKavrinSignModel } from './qv_kavrin_sign_model';
 import type { QVCpsDataModel } from './qv_cps_data_model';
 import type { QVQuickLinkModel } from './qv_quick_link_model';
-import { QVKavrinModel, SUB_INFO_DARK, SUB_INFO_GREEN, type QVKavrinSubInfoModel } from './qv_kavrin_model';
+import type { QVKavrinModel } from './qv_kavrin_model';
 import { QVMealFinishDialog } from './qv_meal_finish_dialog';
-import { HealthStoreAccess, energySum } from '@/platform/health';
-import { QVRecordWalkService } from '@/screens/kavrin/record_walk/qv_record_walk_service';
-import { PHASE_REMINDERS } from '@/base/reminders';
 import { requestVersionUpgrade } from './qv_version_check';
+import { QVKavrinPlanClock } from './qv_kavrin_plan_clock';
+import { copyStepInterval, stepSyncIntervals } from './qv_kavrin_step_sync';
+import { QVKavrinProfile } from './qv_kavrin_profile';
+import { QVKavrinShopFeed } from './qv_kavrin_shop_feed';
+import { initialCards, updateCards } from './qv_kavrin_day_cards';
 
-const HOUR = 3600;
-
-/** n as text, with a leading "0" up to 9 (5 → "05", 100 → "100"). */
-export function formatTime(n: number): string {
-  return n <= 9 ? `0${n}` : String(n);
-}
-
-/** Seconds as hours:minutes:seconds; hours are not limited (360000 → "100:00:00"). */
-export function constructFirstTime(s: number): string {
-  return `${formatTime(Math.trunc(s / HOUR))}:${formatTime(Math.trunc((s % HOUR) / 60))}:${formatTime(s % 60)}`;
-}
-
-/**
- * When a phase ends, as the ring says it: "今天HH:mm", "明天HH:mm", "yyyy-MM-dd HH:mm" further ahead,
- * and "" for a moment at or before yesterday's end (or a text that is no date-time).
- */
-export function getDate(text: string | undefined, now: Date = new Date()): string {
-  const t = parseDateTime(text);
-  if (!t) return '';
-  const hm = dateTimeText(t).slice(11, 16);
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  const d = now.getDate();
-  const endOfToday = new Date(y, m, d, 23, 59, 59);
-  const sinceT = Math.trunc((endOfToday.getTime() - t.getTime()) / 1000);
-  if (sinceT >= 0) return sinceT >= 86400 ? '' : `今天${hm}`;
-  const untilT = Math.trunc((t.getTime() - new Date(y, m, d).getTime()) / 1000);
-  if (untilT >= 86400 && untilT < 172800) return `明天${hm}`;
-  return dateTimeText(t).slice(0, 16);
-}
-
-const green = (text: string): QVKavrinSubInfoModel => ({ text, color: SUB_INFO_GREEN });
-const dark = (text: string): QVKavrinSubInfoModel => ({ text, color: SUB_INFO_DARK });
-
-function weightUnitText(unit: number | undefined): string {
-  switch (unit ?? 0) {
-    case 0:
-      return 'kg';
-    case 1:
-      return '斤';
-    case 2:
-      return 'lb';
-    default:
-      return '';
-  }
-}
+export { formatTime, constructFirstTime, getDate } from './qv_kavrin_plan_clock';
+export { updateCards } from './qv_kavrin_day_cards';
 
 /** A route's result counts when the page closed with one. */
 const hasResult = (r: unknown): boolean => r !== undefined && r !== null;
 
-/** State of the fasting home: plan status and its clock, today's cards, profile values, shop feed. */
+/**
+ * State of the fasting home: plan status and its clock, today's cards, profile values, shop feed.
+ * The clock, the profile and the shop keep their own state; this composes them, starts their
+ * requests in the home's order and redraws the page.
+ */
 export class QVKavrinViewModel extends BaseViewModel {
   refreshController = new RefreshController();
   /** Set by the page at every build; the view model's own navigation waits for it. */
   context?: object;
-  planModel?: QVKavrinPlanModel;
   signModel?: QVKavrinSignModel;
-  userInfoModel?: QVMeModel;
-  quickLinkList?: QVQuickLinkModel[];
-  /** Replaced (never changed in place) whenever products arrive, so its listeners see each change. */
-  cpsList: QVCpsDataModel[] = [];
-  timeStr = '';
-  progress = 0;
-  endTimeStr = '';
-  totalSeconds = 0;
-  hotWord = '请搜索';
-  keyword = '';
-  page = 1;
-  title?: string;
   /** Raised whenever the cards are rewritten in place, so only the card list redraws. */
   listIndex = 0;
-  /** Random source of the search hint; tests seed it. */
-  random: () => number = Math.random;
 
-  private _seconds = 0;
+  private readonly clock = new QVKavrinPlanClock({
+    notify: () => this.notifyListeners(),
+    loaded: () => this.setViewState(),
+    reload: () => this.resetHome(),
+    disposed: () => this.disposed,
+  });
+  private readonly profile = new QVKavrinProfile(() => this.setViewState());
+  private readonly shop = new QVKavrinShopFeed(
+    () => this.refreshController,
+    () => this.setViewState(),
+  );
   private _productList?: QVKavrinModel[];
-  private timer?: ReturnType<typeof setInterval>;
   private startDelay?: ReturnType<typeof setTimeout>;
-  /** Raised with every product request for page 1; older appends are then out of place. */
-  private productRound = 0;
   private offPlanSaved?: () => void;
 
+  get planModel(): QVKavrinPlanModel | undefined {
+    return this.clock.planModel;
+  }
+
+  set planModel(value: QVKavrinPlanModel | undefined) {
+    this.clock.planModel = value;
+  }
+
+  get title(): string | undefined {
+    return this.clock.title;
+  }
+
+  set title(value: string | undefined) {
+    this.clock.title = value;
+  }
+
+  get timeStr(): string {
+    return this.clock.timeStr;
+  }
+
+  set timeStr(value: string) {
+    this.clock.timeStr = value;
+  }
+
+  get progress(): number {
+    return this.clock.progress;
+  }
+
+  set progress(value: number) {
+    this.clock.progress = value;
+  }
+
+  get endTimeStr(): string {
+    return this.clock.endTimeStr;
+  }
+
+  set endTimeStr(value: string) {
+    this.clock.endTimeStr = value;
+  }
+
+  get totalSeconds(): number {
+    return this.clock.totalSeconds;
+  }
+
+  set totalSeconds(value: number) {
+    this.clock.totalSeconds = value;
+  }
+
   get seconds(): number {
-    return this._seconds;
+    return this.clock.seconds;
   }
 
   set seconds(value: number) {
-    this._seconds = value;
+    this.clock.seconds = value;
     this.notifyListeners();
+  }
+
+  /** Whether the one-second clock runs. */
+  get clockRunning(): boolean {
+    return this.clock.running;
+  }
+
+  get userInfoModel(): QVMeModel | undefined {
+    return this.profile.userInfoModel;
+  }
+
+  set userInfoModel(value: QVMeModel | undefined) {
+    this.profile.userInfoModel = value;
+  }
+
+  get quickLinkList(): QVQuickLinkModel[] | undefined {
+    return this.shop.quickLinkList;
+  }
+
+  set quickLinkList(value: QVQuickLinkModel[] | undefined) {
+    this.shop.quickLinkList = value;
+  }
+
+  /** Replaced (never changed in place) whenever products arrive, so its listeners see each change. */
+  get cpsList(): QVCpsDataModel[] {
+    return this.shop.cpsList;
+  }
+
+  set cpsList(value: QVCpsDataModel[]) {
+    this.shop.cpsList = value;
+  }
+
+  get hotWord(): string {
+    return this.shop.hotWord;
+  }
+
+  set hotWord(value: string) {
+    this.shop.hotWord = value;
+  }
+
+  get keyword(): string {
+    return this.shop.keyword;
+  }
+
+  set keyword(value: string) {
+    this.shop.keyword = value;
+  }
+
+  get page(): number {
+    return this.shop.page;
+  }
+
+  set page(value: number) {
+    this.shop.page = value;
+  }
+
+  /** Random source of the search hint; tests seed it. */
+  get random(): () => number {
+    return this.shop.random;
+  }
+
+  set random(value: () => number) {
+    this.shop.random = value;
   }
 
   get productList(): QVKavrinModel[] | undefined {
@@ -122,11 +183,6 @@ export class QVKavrinViewModel extends BaseViewModel {
   set productList(value: QVKavrinModel[] | undefined) {
     this._productList = value;
     this.notifyListeners();
-  }
-
-  /** Whether the one-second clock runs. */
-  get clockRunning(): boolean {
-    return this.timer !== undefined;
   }
 
   /** Page start: cards, the six requests, then the platform's own start work. */
@@ -139,56 +195,14 @@ export class QVKavrinViewModel extends BaseViewModel {
     else void this.requestVersionUpgrade();
   }
 
-  /**
-   * Health-store step sync (iOS), once per start: yesterday complete and today so far, side by side.
-   * Before 05:00 nothing happens.
-   */
+  /** Health-store step sync (iOS), once per start: yesterday complete and today so far, side by side. */
   fetchStepData(): void {
-    const now = new Date();
-    if (now.getHours() < 5) return;
-    const before = new Date(now.getTime() - 86_400_000);
-    const yesterday = new Date(before.getFullYear(), before.getMonth(), before.getDate());
-    const yesterdayEnd = new Date(before.getFullYear(), before.getMonth(), before.getDate(), 23, 59, 59);
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    void this.getStepData(yesterday, yesterdayEnd, false);
-    void this.getStepData(today, now, true);
+    for (const [start, end, refresh] of stepSyncIntervals(new Date())) void this.getStepData(start, end, refresh);
   }
 
   /** Copies one interval's steps and active energy to the back end; only while "HEALTH_OPEN" is true. */
-  async getStepData(start: Date, end: Date, refresh: boolean): Promise<void> {
-    if ((await AppPrefs.get(PrefKeys.healthOpen)) !== true) return;
-    let granted: boolean;
-    try {
-      granted = await HealthStoreAccess.requestAuthorization();
-    } catch (e) {
-      Log.d(String(e));
-      return;
-    }
-    if (!granted) {
-      Log.d('Authorization not granted - error in authorization');
-      await AppPrefs.set(PrefKeys.healthOpen, false);
-      this.resetHome();
-      return;
-    }
-    let steps: number | undefined;
-    let consume: number;
-    try {
-      steps = await HealthStoreAccess.stepTotal(start, end);
-      consume = energySum(await HealthStoreAccess.activeEnergySamples(start, end));
-    } catch (e) {
-      Log.d(String(e));
-      return;
-    }
-    const answer = await QVRecordWalkService.updateStepWalk({
-      step: steps ?? null,
-      consume,
-      today: fullDateTimeText(end),
-    });
-    if (answer?.success === true) {
-      Log.d(`${dateTimeText(start)} ${dateTimeText(end)} step:${String(steps ?? null)}`);
-      if (refresh) this.resetHome();
-    }
-    Log.d(`Total number of steps: ${String(steps ?? null)} calor: ${consume}`);
+  getStepData(start: Date, end: Date, refresh: boolean): Promise<void> {
+    return copyStepInterval(start, end, refresh, () => this.resetHome());
   }
 
   /** Update check (not on iOS): dialogs only while the home is there to show them. */
@@ -197,17 +211,7 @@ export class QVKavrinViewModel extends BaseViewModel {
   }
 
   initData(): void {
-    this.productList = [
-      new QVKavrinModel('记录体重', '/assets/kavrin_images/weight_image.png', '今日没有体重记录'),
-      new QVKavrinModel('记录用餐', '/assets/kavrin_images/food_image.png', '今日没有用餐记录'),
-      new QVKavrinModel('饮水量追踪', '/assets/kavrin_images/water_image.png', '0/1000ml'),
-      new QVKavrinModel(
-        '步数统计',
-        '/assets/kavrin_images/walk_image.png',
-        isIOS() ? '同步Apple Health运动数据' : '0步',
-      ),
-      new QVKavrinModel('记录动态', '/assets/kavrin_images/content_image.png', '今日没有动态记录'),
-    ];
+    this.productList = initialCards(isIOS());
   }
 
   /** Reloads everything; the requests run side by side and each redraws its own part. */
@@ -235,112 +239,12 @@ export class QVKavrinViewModel extends BaseViewModel {
     void this.requestCpsData();
   }
 
-  async requestKavrinPlan(): Promise<void> {
-    const switches = Promise.all([AppPrefs.get(PHASE_REMINDERS.eating.key), AppPrefs.get(PHASE_REMINDERS.fasting.key)]);
-    const answer = await QVKavrinService.getKavrinPlan();
-    // A refused answer says nothing about the plan: it never tells the user they may eat.
-    if (!answer || answer.success === false) {
-      this.title = '请选择计划';
-      this.setViewState();
-      return;
-    }
-    this.planModel = answer;
-    const [eatingOn, fastingOn] = await switches;
-    const plan = answer.data?.plan;
-    if (!plan) {
-      this.title = '您现在可以用餐';
-      this.clearClock();
-      this.setViewState();
-      return;
-    }
-    const fasting = plan.fastStatus === 0;
-    this.title = fasting ? '您正在断食中...' : '您现在可以用餐';
-    const end = parseDateTime(plan.endTime);
-    const start = parseDateTime(plan.startTime);
-    if (end) {
-      const moment = new Date(end.getTime() - HOUR * 1000);
-      const reminder = fasting ? PHASE_REMINDERS.fasting : PHASE_REMINDERS.eating;
-      const on = (fasting ? fastingOn : eatingOn) === true;
-      // An answer that arrives after the sign-out has cancelled the plan's reminders brings none back.
-      if (on && Date.now() < moment.getTime() && !QVAccountManager.instance.signedOut) {
-        QVLocalNotificationService.instance.showNotificationWithSubtitle(
-          reminder.id,
-          reminder.title,
-          reminder.body,
-          moment,
-        );
-      }
-    }
-    const total = start && end ? Math.trunc((end.getTime() - start.getTime()) / 1000) : NaN;
-    if (!(total > 0)) {
-      // A phase without a usable length has no clock to show.
-      this.clearClock();
-      this.setViewState();
-      return;
-    }
-    const spent = plan.fastSeconds ?? 0;
-    this.totalSeconds = total;
-    this.endTimeStr = getDate(plan.endTime);
-    if (spent >= total) {
-      // The answer is already at or past its end: show the whole phase and wait for the next
-      // reload (pull to refresh, a page returning) instead of reloading every second.
-      this.stopClock();
-      this.timeStr = constructFirstTime(total);
-      this.progress = 1;
-      this.seconds = total;
-    } else {
-      this.seconds = spent;
-      this.timerCount();
-    }
-    this.setViewState();
+  requestKavrinPlan(): Promise<void> {
+    return this.clock.requestKavrinPlan();
   }
 
-  /** Starts the clock when it does not run; a running clock goes on with the values just set. */
-  private timerCount(): void {
-    if (this.timer !== undefined || this.disposed) return;
-    this.timeStr = constructFirstTime(this.seconds);
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.seconds < this.totalSeconds) {
-      const next = this.seconds + 1;
-      // Texts first: the seconds setter notifies, and the ring reads them then.
-      this.timeStr = constructFirstTime(next);
-      this.progress = next / this.totalSeconds;
-      this.seconds = next;
-      return;
-    }
-    this.stopClock();
-    this.totalSeconds = 0;
-    // Every run of the clock to its end reloads, also when the last answer was a back end a little
-    // behind that still gave the old phase with seconds left. An answer already at its end starts no
-    // clock (requestKavrinPlan), so a back end that stays there is not asked again every second.
-    this.resetHome();
-  }
-
-  private stopClock(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  /** No phase to show: the clock stops and its texts go. */
-  private clearClock(): void {
-    this.stopClock();
-    this.totalSeconds = 0;
-    this.timeStr = '';
-    this.endTimeStr = '';
-    this.progress = 0;
-    this.seconds = 0;
-  }
-
-  async requestUserInfo(): Promise<void> {
-    const answer = await QVMePageService.getUserInfo();
-    const account = QVAccountManager.instance;
-    account.weight = answer?.data?.weight ?? 0;
-    void account.setUserIdInfo(answer);
-    this.userInfoModel = answer;
-    this.setViewState();
+  requestUserInfo(): Promise<void> {
+    return this.profile.requestUserInfo();
   }
 
   async requestKavrinSign(): Promise<void> {
@@ -437,107 +341,27 @@ export class QVKavrinViewModel extends BaseViewModel {
     void QVRouter.pushNamed('/meNotification');
   }
 
-  async requestGoodsLandingPage(): Promise<void> {
-    const answer = await QVKavrinService.goodsLandingPage();
-    for (const entry of answer?.data ?? []) {
-      if (entry.page !== 'index') continue;
-      this.keyword = entry.words ?? '';
-      void this.requestCpsData();
-    }
+  requestGoodsLandingPage(): Promise<void> {
+    return this.shop.requestGoodsLandingPage();
   }
 
   /** One page of products; the page and keyword are those of the moment the request goes out. */
-  async requestCpsData(): Promise<void> {
-    const page = this.page;
-    const keyword = this.keyword;
-    const round = page === 1 ? ++this.productRound : this.productRound;
-    const answer = await QVKavrinService.cpsData(cpsProductRequest(page, keyword));
-    // A later page of a list that a newer first page has replaced belongs nowhere.
-    if (page !== 1 && round !== this.productRound) return;
-    const products = answer?.data?.products ?? [];
-    this.cpsList = page === 1 ? [...products] : [...this.cpsList, ...products];
-    if (this.cpsList.length >= (answer?.data?.total ?? 0)) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-    this.setViewState();
+  requestCpsData(): Promise<void> {
+    return this.shop.requestCpsData();
   }
 
-  async requestQuickLink(): Promise<void> {
-    const answer = await QVKavrinService.quickLink();
-    this.quickLinkList = answer?.data ?? [];
-    this.setViewState();
+  requestQuickLink(): Promise<void> {
+    return this.shop.requestQuickLink();
   }
 
-  async requestHotSearchWord(): Promise<void> {
-    const answer = await QVKavrinService.hotSearchWords();
-    const words = answer?.data ?? [];
-    if (words.length > 0) {
-      const i = Math.min(words.length - 1, Math.floor(this.random() * words.length));
-      this.hotWord = words[i]?.words ?? '';
-    }
-    this.setViewState();
+  requestHotSearchWord(): Promise<void> {
+    return this.shop.requestHotSearchWord();
   }
 
   override dispose(): void {
     this.offPlanSaved?.();
-    this.stopClock();
+    this.clock.stop();
     if (this.startDelay !== undefined) clearTimeout(this.startDelay);
     super.dispose();
   }
-}
-
-/** Rewrites the five cards from today's totals (absent values count as 0). */
-export function updateCards(
-  cards: QVKavrinModel[],
-  answer: QVKavrinSignModel | undefined,
-  healthOpen: boolean,
-  ios: boolean,
-): void {
-  const d = answer?.data;
-  const set = (card: QVKavrinModel, done: boolean, content: string, parts?: QVKavrinSubInfoModel[]) => {
-    card.isDone = done;
-    card.content = content;
-    if (parts) card.subInfoList = parts;
-  };
-  const [weight, meals, water, steps, posts] = cards as [
-    QVKavrinModel,
-    QVKavrinModel,
-    QVKavrinModel,
-    QVKavrinModel,
-    QVKavrinModel,
-  ];
-
-  const w = d?.weight ?? 0;
-  if (w > 0) set(weight, true, '', [green(roundText(w, 2)), dark(weightUnitText(d?.weightUnit))]);
-  else set(weight, false, '今日没有体重记录');
-
-  const eatCount = d?.eatCount ?? 0;
-  if (eatCount >= 1) {
-    set(meals, true, '', [
-      green(String(eatCount)),
-      dark('条用餐记录 饮食摄入'),
-      green(d?.intake === undefined ? '' : String(d.intake)),
-      dark('千卡'),
-    ]);
-  } else set(meals, false, '今日没有用餐记录');
-
-  const drink = d?.drink ?? 0;
-  const drinkTarget = d?.drinkTarget ?? 0;
-  if (drink >= 1) set(water, drink >= drinkTarget, '', [green(String(drink)), dark(`/${drinkTarget}ml`)]);
-  else set(water, false, `${drink}/${drinkTarget}ml`);
-
-  const step = d?.step ?? 0;
-  const stepTarget = d?.stepTarget ?? 0;
-  if (step > 0 || healthOpen) {
-    set(steps, step >= stepTarget, '', [
-      green(String(step)),
-      dark(`/${stepTarget}步 运动消耗`),
-      green(String(d?.consume ?? 0)),
-      dark('千卡'),
-    ]);
-  } else if (ios) set(steps, false, '同步Apple Health运动数据');
-  else set(steps, false, `${step}/${stepTarget}步`);
-
-  const blogCount = d?.blogCount ?? 0;
-  if (blogCount >= 1) set(posts, true, '', [green(String(blogCount)), dark('条动态记录')]);
-  else set(posts, false, '今日没有动态记录');
 }
