@@ -115,6 +115,28 @@ describe('BaseTabBar', () => {
     );
   });
 
+  it('covered by a page right after it was first shown, it still makes the other three pages', async () => {
+    vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);
+    const { BaseTabBar } = await import('./base_tab_bar');
+    const bar = (active: boolean) => (
+      <PageActiveContext.Provider value={active}>
+        <BaseTabBar openMatchedPlan />
+      </PageActiveContext.Provider>
+    );
+    const { container, rerender } = render(bar(true));
+    const page = (name: string) => container.querySelector(`[data-page="${name}"]`);
+    // The matched plan's detail covers the bar before its first frame has been drawn.
+    rerender(bar(false));
+    await waitFor(
+      () => {
+        for (const p of ['QVKavrinPage', 'QVCoursePage', 'QVDataPage', 'QVMePage']) expect(page(p)).not.toBeNull();
+      },
+      { timeout: 8000 },
+    );
+    // None of them is the page the user sees while the bar is covered.
+    expect(container.querySelectorAll('.qv-tab-bar__page:not(.qv-tab-bar__page--off)')).toHaveLength(1);
+  });
+
   it('opens the matched plan once when the flag is set', async () => {
     const sign = vi.spyOn(QVPlanListService, 'getKavrinSign').mockResolvedValue(undefined);
     const { BaseTabBar } = await import('./base_tab_bar');

@@ -103,6 +103,10 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   // tapped), so their code, styles and requests neither hold up the first screen nor make one long task.
   const pages = useRef<(ReactElement | undefined)[]>([]);
   const [made, setMade] = useState(1);
+  // Once shown, the bar goes on making them under a page pushed over it (the guide's matched plan);
+  // a bar built ahead, unseen, makes none until it is first shown.
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
   // Each tab holds its own error boundary: a tab page that fails leaves the bar and the other tabs working.
   items.forEach(({ load, page }, i) => {
     if (i < made || i === currentIndex)
@@ -116,10 +120,9 @@ export function BaseTabBar({ openMatchedPlan }: BaseTabBarProps) {
   const flag = useRef(openMatchedPlan === true);
 
   useEffect(fetchWhenIdle, []);
-  // From the first frame on screen: a tab bar built ahead, unseen, waits until it is shown.
   useEffect(() => {
-    if (active && made < items.length) return afterFirstFrame(() => setMade((n) => n + 1));
-  }, [active, made]);
+    if (shown && made < items.length) return afterFirstFrame(() => setMade((n) => n + 1));
+  }, [shown, made]);
 
   useEffect(() => {
     if (!flag.current || opened.current) return;

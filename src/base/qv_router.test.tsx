@@ -117,6 +117,34 @@ describe('the stack', () => {
     await waitFor(() => expect(a).toBeUndefined());
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a result that comes after the page left goes to its opener then', true, true],
+    ['what was on its way came to nothing: no result', undefined, undefined],
+  ])('a page left while its result is on its way: %s', async (_n, outcome, expected) => {
+    let settle!: (r: unknown) => void;
+    let result: unknown = 'pending';
+    act(() => void QVRouter.push(<Counted label="A" />).then((r) => (result = r)));
+    QVRouter.holdResult(new Promise((r) => (settle = r)));
+    act(() => back?.());
+    await waitFor(() => expect(document.querySelector('[data-page="A"]')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(result).toBe('pending');
+    settle(outcome);
+    await waitFor(() => expect(result).toBe(expected));
+  });
+
+  it('a page closed with its own result, or one whose held result failed, gives its opener exactly that', async () => {
+    const results: unknown[] = [];
+    act(() => void QVRouter.push(<Counted label="A" />).then((r) => results.push(r)));
+    QVRouter.holdResult(new Promise(() => undefined));
+    act(() => QVRouter.pop(true));
+    await waitFor(() => expect(results).toEqual([true]));
+    act(() => void QVRouter.push(<Counted label="B" />).then((r) => results.push(r)));
+    QVRouter.holdResult(Promise.reject(new Error('lost')));
+    act(() => QVRouter.pop());
+    await waitFor(() => expect(results).toEqual([true, undefined]));
+  });
+
   it('makes a pushed page object once, keeps covered pages mounted and tells only the top it is active', async () => {
     act(() => void QVRouter.push(<Counted label="A" />));
     act(() => void QVRouter.push(<Counted label="B" />));

@@ -40,6 +40,11 @@ export const QVRouter = {
   pushReplacement: (page: ReactElement): void => store.pushReplacement(page),
   pushAndRemoveAll: (page: ReactElement): void => store.pushAndRemoveAll(page),
   pop: (result?: unknown): void => store.pop(result),
+  /**
+   * Called by the page on top while its result is on its way (a save): if the user leaves it before
+   * `outcome` settles, the opener gets that outcome rather than no result.
+   */
+  holdResult: (outcome: Promise<unknown>): void => store.holdResult(outcome),
   canPop: (): boolean => store.canPop(),
   /** Route names of the stack, bottom first. */
   stackNames: (): string[] => store.names(),

@@ -2,6 +2,10 @@ import { decodeModel, formOf, HttpUtils } from '@/base/net/http_utils';
 import { QVCommonModel } from './qv_common_model';
 import { QVMeModel } from './qv_me_model';
 import { QVOssRootModel } from './qv_oss_model';
+import { RecordChanges } from '@/base/record_changes';
+
+/** Profile members the journey (today's targets) and the data tab (weights, BMI) show. */
+const SHOWN_ON_TABS = ['drinkTarget', 'stepTarget', 'height', 'weight', 'weightStart', 'weightTarget'];
 
 /** The signed-in user's own account: profile, upload credentials, deletion, feedback. */
 export class QVMePageService {
@@ -15,7 +19,9 @@ export class QVMePageService {
    */
   static async updateUserInfo(fields: FormData | Record<string, unknown>): Promise<QVCommonModel | undefined> {
     const form = fields instanceof FormData ? fields : formOf(fields);
-    return decodeModel(await new HttpUtils().uploadFile('user/update', form), QVCommonModel.fromJson);
+    const answer = await new HttpUtils().uploadFile('user/update', form);
+    if (SHOWN_ON_TABS.some((key) => form.has(key))) RecordChanges.mark();
+    return decodeModel(answer, QVCommonModel.fromJson);
   }
 
   static async getOssParam(): Promise<QVOssRootModel | undefined> {

@@ -20,6 +20,11 @@ export interface QVNavigator {
   pushAndRemoveAll(page: ReactElement): void;
   /** Closes the top page; its opener's promise resolves with `result` (undefined: no result). */
   pop(result?: unknown): void;
+  /**
+   * The top page's result is on its way (a save): should the page close without one before
+   * `outcome` settles, its opener gets what `outcome` settles to instead of nothing.
+   */
+  holdResult(outcome: Promise<unknown>): void;
   canPop(): boolean;
 }
 
@@ -30,6 +35,8 @@ export interface StackEntry {
   readonly name: string;
   readonly page: ReactElement;
   readonly resolve: (result: unknown) => void;
+  /** A result still on its way, which the opener gets if the page closes without one (`holdResult`). */
+  held?: Promise<unknown>;
   phase: Phase;
   /** Covered pages are kept but not painted. */
   hidden: boolean;
@@ -215,9 +222,15 @@ export class NavigatorStore implements QVNavigator {
     top.animate = animationsOn();
     // The opener goes on (often with a reload) in a task of its own, after the page below is back
     // on screen: the two together would make one long task.
-    void yieldToMain().then(() => top.resolve(result));
+    void yieldToMain().then(() => settleOpener(top, result));
     if (!top.animate) this.entries = this.entries.filter((e) => e !== top);
     this.changed();
+  }
+
+  holdResult(outcome: Promise<unknown>): void {
+    const top = this.live().at(-1);
+    // A failure counts as no result.
+    if (top) top.held = outcome.catch(() => undefined);
   }
 
   canPop(): boolean {
@@ -249,7 +262,7 @@ export class NavigatorStore implements QVNavigator {
   popSwiped(top: StackEntry): void {
     if (this.live().at(-1) !== top) return;
     top.phase = 'leaving';
-    top.resolve(undefined);
+    settleOpener(top, undefined);
     this.entries = this.entries.filter((e) => e !== top);
     this.changed();
   }
@@ -264,6 +277,12 @@ export class NavigatorStore implements QVNavigator {
     this.entries = [];
     this.changed();
   }
+}
+
+/** A page closed without a result that still had one on its way hands that one on once it comes. */
+function settleOpener(entry: StackEntry, result: unknown): void {
+  if (result !== undefined || !entry.held) entry.resolve(result);
+  else void entry.held.then(entry.resolve);
 }
 
 function animationsOn(): boolean {

@@ -70,6 +70,31 @@ describe('backfill page', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, true],
+    [false, undefined],
+  ])('a save answered %s after the user left hands the opener %s', async (success, expected) => {
+    let answer!: (m: QVCommonModel) => void;
+    vi.spyOn(QVRecordWalkService, 'updateStepWalk').mockReturnValue(new Promise((r) => (answer = r)));
+    const hold = vi.spyOn(QVRouter, 'holdResult').mockImplementation(() => {});
+    const page = (active: boolean) => (
+      <PageActiveContext.Provider value={active}>
+        <QVRepairRecordWeightPage args={{ time: '2022-10-01 00:00:00', type: 3 }} />
+      </PageActiveContext.Provider>
+    );
+    const view = render(page(true));
+    await flush();
+    type(amount(), '5000');
+    fireEvent.click(okButton());
+    // A second tap while the first save is on its way holds nothing more.
+    fireEvent.click(okButton());
+    expect(hold).toHaveBeenCalledTimes(1);
+    view.rerender(page(false));
+    answer(common(success));
+    await expect(hold.mock.calls[0][0]).resolves.toBe(expected);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('a refused save keeps the page open with what was typed', async () => {
     vi.spyOn(QVRecordWaterService, 'updateDrinkWater').mockResolvedValue(common(false));
     render(<QVRepairRecordWeightPage args={{ time: '2022-09-30 00:00:00', type: 2 }} />);

@@ -90,6 +90,12 @@ export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewM
     if (this.viewModel.pageState !== PageState.content) this.viewModel.setViewState();
   }
 
+  /** "确定". A user who leaves while the save is on its way still has it shown by the page below. */
+  private readonly confirm = (): void => {
+    const saving = this.viewModel.confirm();
+    if (saving && this.context !== false) QVRouter.holdResult(saving.then((stored) => (stored ? true : undefined)));
+  };
+
   private dateCard(vm: QVRepairRecordWeightViewModel): ReactNode {
     const min = this.minTime;
     const max = this.maxTime;
@@ -131,7 +137,7 @@ export class QVRepairRecordWeightPage extends BaseView<QVRepairRecordWeightViewM
                     type="button"
                     className={grey ? 'qv-repair__ok qv-repair__ok--grey' : 'qv-repair__ok'}
                     data-testid="repair-ok"
-                    onClick={() => void vm.confirm()}
+                    onClick={this.confirm}
                   >
                     确定
                   </button>

@@ -67,32 +67,38 @@ export class QVRepairRecordWeightViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** "确定": nothing while the amount is empty, the day unreadable or a save runs; else the type's save. */
-  async confirm(): Promise<void> {
-    if (this.btnDisplayState() || this.selectTime === '' || this.saving) return;
+  /**
+   * "确定": the type's save, resolving true once the record is stored; nothing (undefined) while the
+   * amount is empty, the day unreadable or a save runs, and for any other type.
+   */
+  confirm(): Promise<boolean> | undefined {
+    if (this.btnDisplayState() || this.selectTime === '' || this.saving) return undefined;
+    const save =
+      this.type === 2 ? () => this.requestDrinkWater() : this.type === 3 ? () => this.requestWalk() : undefined;
+    if (!save) return undefined;
     this.saving = true;
-    try {
-      if (this.type === 2) await this.requestDrinkWater();
-      else if (this.type === 3) await this.requestWalk();
-    } finally {
-      this.saving = false;
-    }
+    return save().finally(() => (this.saving = false));
   }
 
-  async requestDrinkWater(): Promise<void> {
+  async requestDrinkWater(): Promise<boolean> {
     const answer = await QVRecordWaterService.updateDrinkWater({
       capacity: Number(this.text),
       drinkTime: this.selectTime,
     });
-    if (answer?.success === true) this.close(true);
+    return this.closeIfStored(answer?.success === true);
   }
 
-  async requestWalk(): Promise<void> {
+  async requestWalk(): Promise<boolean> {
     const answer = await QVRecordWalkService.updateStepWalk({
       step: Number(this.text),
       today: this.selectTime,
       consume: this.consume,
     });
-    if (answer?.success === true) this.close(true);
+    return this.closeIfStored(answer?.success === true);
+  }
+
+  private closeIfStored(stored: boolean): boolean {
+    if (stored) this.close(true);
+    return stored;
   }
 }

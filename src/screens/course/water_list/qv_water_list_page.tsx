@@ -17,8 +17,10 @@ export class QVWaterListPage extends BaseView<QVWaterListViewModel, PageProps<Da
     void this.viewModel.getWaterDayList();
   }
 
+  /** A save there reloads the day, also one that lands after the user left it, while this page is still open. */
   private async pushRepair(): Promise<void> {
-    if (hasResult(await QVRouter.pushNamed('/repairRecordWeight', this.args))) void this.viewModel.getWaterDayList();
+    const result = await QVRouter.pushNamed('/repairRecordWeight', this.args);
+    if (hasResult(result) && !this.viewModel.disposed) void this.viewModel.getWaterDayList();
   }
 
   buildView(): ReactNode {

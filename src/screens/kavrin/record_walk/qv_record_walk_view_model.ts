@@ -141,10 +141,13 @@ export class QVRecordWalkViewModel extends BaseViewModel {
     void this.requestCpsData();
   }
 
-  /** Android: today's steps typed in on the backfill page; a save there reloads target and list. */
+  /**
+   * Android: today's steps typed in on the backfill page; a save there reloads target and list, also
+   * one that lands after the user left it, while this page is still open.
+   */
   async pushRepairRecord(): Promise<void> {
     const result = await QVRouter.pushNamed('/repairRecordWeight', { time: fullDateTimeText(new Date()), type: 3 });
-    if (result !== undefined && result !== null) {
+    if (result !== undefined && result !== null && !this.disposed) {
       void this.requestSubUserInfo();
       void this.requestWalkList();
     }
