@@ -293,7 +293,8 @@ test('the BMI editor opens with the focus in the height field, and a refused key
   // one at each frame, until the sheet says it is fully open.
   await page.addInitScript(() => {
     const w = window as unknown as { __focus: { moves: string[]; frames: string[]; open: boolean } };
-    const log = (w.__focus = { moves: [], frames: [], open: false });
+    w.__focus = { moves: [], frames: [], open: false };
+    const log = w.__focus;
     const name = (el: Element | null) => (el as HTMLElement | null)?.dataset?.testid ?? el?.tagName ?? 'none';
     let watching = false;
     const frame = () => {
