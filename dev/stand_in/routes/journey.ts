@@ -217,7 +217,7 @@ function planOf(now: Date, d: JourneyDay): { planId: number; planName: string; p
     const type = plans.list.find((p) => p.id === id)?.type ?? 0;
     return { planId: id, planName: d.planName, planType: type, day: d.planDay };
   }
-  const plan = homePlan();
+  const plan = homePlan(now);
   return plan
     ? { planId: plan.planId, planName: plan.planName, planType: plan.planType, day: planDays(plan.startDay, now) }
     : { planId: 0, planName: '', planType: 0, day: 0 };
