@@ -284,3 +284,74 @@ test.describe('a wide window', () => {
     await markerOverIdeal('390 wide');
   });
 });
+
+test('the BMI editor opens with the focus in the height field, and a refused key leaves the caret where it was', async ({
+  page,
+  standIn,
+}) => {
+  // From the moment the sheet starts to open: every element that takes the focus, and the focused
+  // one at each frame, until the sheet says it is fully open.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __focus: { moves: string[]; frames: string[]; open: boolean } };
+    w.__focus = { moves: [], frames: [], open: false };
+    const log = w.__focus;
+    const name = (el: Element | null) => (el as HTMLElement | null)?.dataset?.testid ?? el?.tagName ?? 'none';
+    let watching = false;
+    const frame = () => {
+      log.frames.push(name(document.activeElement));
+      if (watching) requestAnimationFrame(frame);
+    };
+    document.addEventListener('ionModalWillPresent', () => {
+      watching = true;
+      requestAnimationFrame(frame);
+    });
+    document.addEventListener('focusin', (e) => watching && log.moves.push(name(e.target as Element)), true);
+    document.addEventListener('ionModalDidPresent', () => {
+      log.open = true;
+      // One more frame: whatever the opening does once it has ended has been done by then.
+      requestAnimationFrame(() => (watching = false));
+    });
+  });
+  const data = await openData(page, standIn);
+  await expect(data.getByTestId('bmi-value')).toHaveText('21.5');
+  await data.getByText('编辑数据').click();
+  const editor = page.getByTestId('bmi-input');
+  const height = editor.getByTestId('bmi-height');
+  await expect(height).toHaveValue('165.0');
+  const focus = () =>
+    page.evaluate(
+      () => (window as unknown as { __focus: { moves: string[]; frames: string[]; open: boolean } }).__focus,
+    );
+  await expect.poll(async () => (await focus()).open).toBe(true);
+  await expect(height).toBeFocused();
+  const seen = await focus();
+  expect(seen.moves).toEqual(['bmi-height']);
+  // Before the field took it the focus was nowhere (the page's button had let it go); after, it stayed.
+  const first = seen.frames.indexOf('bmi-height');
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(seen.frames.slice(first).every((f) => f === 'bmi-height')).toBe(true);
+  expect(seen.frames.slice(0, first).every((f) => f === 'BODY')).toBe(true);
+
+  // Typed straight away, without a tap: the keys reach the height field.
+  const caret = () => height.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  await height.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+  // A second point is refused: the text and the caret stay.
+  await page.keyboard.type('.');
+  await expect(height).toHaveValue('165.0');
+  expect(await caret()).toEqual([1, 1]);
+  // An accepted key moves the caret past itself.
+  await page.keyboard.type('7');
+  await expect(height).toHaveValue('1765.0');
+  expect(await caret()).toEqual([2, 2]);
+  // A refused key over a selection keeps the selection.
+  await height.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 4));
+  await page.keyboard.type('.');
+  await expect(height).toHaveValue('1765.0');
+  expect(await caret()).toEqual([2, 4]);
+  // A refused deletion (a text that would start with "00") too.
+  await height.fill('100');
+  await height.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+  await page.keyboard.press('Backspace');
+  await expect(height).toHaveValue('100');
+  expect(await caret()).toEqual([1, 1]);
+});

@@ -380,3 +380,33 @@ test('failed profile reads keep the signed-in account id: a photo still goes to 
   const [eat] = await requests(standIn, 'user/add/eat');
   expect(eat!.fields).toContainEqual(['imgs', expect.stringMatching(/^\/api\/oss\/EAT\/20221001\//)]);
 });
+
+test('feedback: the cards stand 15 from the sides and "提交" 30, 50 high with round ends', async ({
+  page,
+  standIn,
+}) => {
+  const me = await openMe(page, standIn);
+  await me.getByTestId('me-row-feedback').click();
+  const fb = page.locator('[data-page=QVMeFeedbackPage]');
+  const submit = fb.getByTestId('feedback-submit');
+  await expect(submit).toBeVisible();
+  // Measured once the page's slide has run to its end.
+  await page
+    .locator('.qv-nav-layer[data-route="/meFeedback"]')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = async (l: ReturnType<typeof fb.getByTestId>) => {
+    const b = (await l.boundingBox())!;
+    return [b.x, b.width, b.height];
+  };
+  expect(await box(submit)).toEqual([30, 330, 50]);
+  expect(await submit.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('25px');
+  const content = fb.locator('.qv-feedback__content');
+  const contact = fb.locator('.qv-feedback__contact');
+  expect([(await content.boundingBox())!.x, (await content.boundingBox())!.width]).toEqual([15, 360]);
+  expect([(await contact.boundingBox())!.x, (await contact.boundingBox())!.width]).toEqual([15, 360]);
+  // 15 between the contact card and the button, 50 between the button and the contact lines.
+  const c = (await contact.boundingBox())!;
+  const s = (await submit.boundingBox())!;
+  const lines = (await fb.getByTestId('feedback-lines').boundingBox())!;
+  expect([s.y - (c.y + c.height), lines.y - (s.y + s.height)]).toEqual([15, 50]);
+});

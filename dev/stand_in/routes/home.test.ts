@@ -83,19 +83,39 @@ describe('stand-in plan status', () => {
       '2022-10-03 00:00:00',
       '2022-10-04 00:00:00',
     ],
+    // Saved on 2022-09-26: that day eats, the next fasts, and so on.
     [
-      'alternate days, the start day fasts',
+      'alternate days, the day of the save eats',
       9,
       {},
       local(2022, 9, 26, 9),
-      0,
+      1,
       '2022-09-26 00:00:00',
       '2022-09-27 00:00:00',
     ],
+    [
+      'alternate days, the day after the save fasts',
+      9,
+      {},
+      local(2022, 9, 27, 9),
+      0,
+      '2022-09-27 00:00:00',
+      '2022-09-28 00:00:00',
+    ],
+    [
+      'alternate days, five days after the save fasts',
+      9,
+      {},
+      local(2022, 10, 1, 21),
+      0,
+      '2022-10-01 00:00:00',
+      '2022-10-02 00:00:00',
+    ],
   ])('follows %s', (_name, planId, choice, now, phase, start, end) => {
     plans.currentId = planId;
-    planEdit.last = { planId, planType: plans.list.find((p) => p.id === planId)!.type, ...choice };
-    const s = planStatus(homePlan()!, now);
+    const planType = plans.list.find((p) => p.id === planId)!.type;
+    planEdit.last = { planId, planType, startDay: '2022-09-26', ...choice };
+    const s = planStatus(homePlan(now)!, now);
     expect([s.plan.planId, s.plan.fastStatus, s.plan.startTime, s.plan.endTime]).toEqual([planId, phase, start, end]);
   });
 });

@@ -29,8 +29,19 @@ const WINDOW_END = 20 * 60;
 
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
-/** The plan the demo user follows (the plan list's current plan with the choice saved for it). */
-export function homePlan(): HomePlan | undefined {
+/** The seeded plan (followed without a save) started this many days before the stand-in's today. */
+const SEEDED_PLAN_DAYS_AGO = 5;
+
+/** The day a plan followed without a save started: as old as the seeded journey makes it, whatever the clock. */
+function seededStartDay(now: Date): string {
+  return formatLocal(new Date(now.getFullYear(), now.getMonth(), now.getDate() - SEEDED_PLAN_DAYS_AGO)).slice(0, 10);
+}
+
+/**
+ * The plan the demo user follows at `now` (the plan list's current plan with the choice saved for
+ * it): a saved plan from the day it was saved, the seeded one from a few days back.
+ */
+export function homePlan(now: Date): HomePlan | undefined {
   const row = currentPlan();
   if (!row) return undefined;
   const choice = planEdit.last?.planId === row.id ? planEdit.last : undefined;
@@ -53,7 +64,7 @@ export function homePlan(): HomePlan | undefined {
     eatStart,
     eatMinutes,
     fastDays,
-    startDay: home.startDay,
+    startDay: choice?.startDay ?? seededStartDay(now),
   };
 }
 
@@ -64,8 +75,6 @@ export interface WeightEntry {
 }
 
 export const home = {
-  /** The day the demo user started the current plan. */
-  startDay: '2022-09-26',
   /** A fixed `data` of "user/plan/info" set by a test (null: an answer without a plan). */
   fixed: undefined as { data: unknown } | undefined,
   /** Every weight recorded, in the order it was sent; the data tab reads it too. */
@@ -98,9 +107,10 @@ function eatingAt(plan: HomePlan, t: Date): boolean {
   const dayStart = new Date(t.getFullYear(), t.getMonth(), t.getDate());
   if (plan.planType === 1) return !plan.fastDays.includes(((t.getDay() + 6) % 7) + 1);
   if (plan.planType === 2) {
-    // Alternate days from the start day on: the start day is a fasting day.
+    // Alternate days from the start day on: the start day eats, the next fasts (as the plan detail
+    // shows them from the day the plan is saved).
     const n = Math.round((dayStart.getTime() - parseLocal(plan.startDay).getTime()) / DAY_MS);
-    return ((n % 2) + 2) % 2 === 1;
+    return ((n % 2) + 2) % 2 === 0;
   }
   const minute = t.getHours() * 60 + t.getMinutes();
   return (minute - plan.eatStart + 1440) % 1440 < plan.eatMinutes;
@@ -190,7 +200,6 @@ function addWeight(req: StandInRequest, s: StandIn) {
 
 export default function register(s: StandIn): void {
   s.onReset(() => {
-    home.startDay = '2022-09-26';
     home.fixed = undefined;
     home.weights = [];
   });
@@ -200,8 +209,9 @@ export default function register(s: StandIn): void {
   });
   s.route('GET', 'user/plan/info', () => {
     if (home.fixed) return ok(home.fixed.data);
-    const plan = homePlan();
-    return ok(plan ? planStatus(plan, s.now()) : null);
+    const now = s.now();
+    const plan = homePlan(now);
+    return ok(plan ? planStatus(plan, now) : null);
   });
   s.route('GET', 'user/daily/stat', () => dailyStat(s));
   s.route('POST', 'user/add/weight', addWeight);

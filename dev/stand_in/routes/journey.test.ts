@@ -31,10 +31,32 @@ describe('stand-in journey day cards', () => {
     expect(info).toMatchObject({ planName: '12:12轻断食', days: 6 });
     expect(card(yesterday)).toEqual(['2022-09-30', 3, '16:8轻断食', 0, 8]);
 
+    // A saved plan starts on the day of the save.
     expect((await c.call('user/plan/edit', { planId: 7, planType: 1, fastDay: '15' })).success).toBe(true);
     const [todayAfter, yesterdayAfter] = await calendar();
-    expect(card(todayAfter)).toEqual(['2022-10-01', 7, '5:2轻断食', 1, 6]);
+    expect(card(todayAfter)).toEqual(['2022-10-01', 7, '5:2轻断食', 1, 1]);
     expect(card(yesterdayAfter)).toEqual(card(yesterday));
+  });
+
+  it('a plan saved on any day starts that day: the alternate-day plan eats, then fasts, its days counted from it', async () => {
+    type Info = { fastStatus: number; startDay: string; days: number; startTime: string; endTime: string };
+    const info = async () => (await c.call<{ plan: Info }>('user/plan/info')).data.plan;
+    const status = (p: Info) => [p.fastStatus, p.startDay, p.days, p.startTime, p.endTime];
+    c.s.clock = new Date(2026, 4, 10, 10, 0, 0);
+    // The seeded plan is as old as the seeded journey makes it, whatever the clock says.
+    expect((await info()).days).toBe(6);
+    const before = await calendar();
+    expect(card(before[0]!)).toEqual(['2026-05-10', 1, '12:12轻断食', 0, 6]);
+
+    expect((await c.call('user/plan/edit', { planId: 9, planType: 2 })).success).toBe(true);
+    expect(status(await info())).toEqual([1, '2026-05-10', 1, '2026-05-10 00:00:00', '2026-05-11 00:00:00']);
+    const after = await calendar();
+    expect(card(after[0]!)).toEqual(['2026-05-10', 9, '隔日轻断食', 2, 1]);
+    expect(after.slice(1).map(card)).toEqual(before.slice(1).map(card));
+
+    c.s.clock = new Date(2026, 4, 11, 8, 0, 0);
+    expect(status(await info())).toEqual([0, '2026-05-10', 2, '2026-05-11 00:00:00', '2026-05-12 00:00:00']);
+    expect(card((await calendar())[0]!)).toEqual(['2026-05-11', 9, '隔日轻断食', 2, 2]);
   });
 
   it('new targets show on today only; past days keep those they were recorded with', async () => {

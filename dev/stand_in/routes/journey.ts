@@ -29,6 +29,11 @@ export interface JourneyPost {
   at: number;
   content: string;
   photos: (DemoPhoto | string)[];
+  /**
+   * A time text stored as an older client wrote it, which does not read as a date-time: answered
+   * as the post's "pubTime", and kept by an edit that sends it back unchanged.
+   */
+  pubText?: string;
 }
 
 /** The targets a day was recorded against. */
@@ -199,7 +204,7 @@ export function postJson(req: StandInRequest, day: Date, p: JourneyPost) {
     id: p.id,
     imgs: photoUrls(req, p.photos),
     modifyDate: formatLocal(at(day, p.at)),
-    pubTime: formatLocal(at(day, p.at)),
+    pubTime: p.pubText ?? formatLocal(at(day, p.at)),
     state: 1,
     userId: demo.user.userId,
   };
@@ -212,11 +217,33 @@ function planOf(now: Date, d: JourneyDay): { planId: number; planName: string; p
     const type = plans.list.find((p) => p.id === id)?.type ?? 0;
     return { planId: id, planName: d.planName, planType: type, day: d.planDay };
   }
-  const plan = homePlan();
+  const plan = homePlan(now);
   return plan
     ? { planId: plan.planId, planName: plan.planName, planType: plan.planType, day: planDays(plan.startDay, now) }
     : { planId: 0, planName: '', planType: 0, day: 0 };
 }
+
+/** The recorded day `offset` days back (an admin body's value), made when there is none yet. */
+function dayAt(offsetValue: unknown): JourneyDay {
+  const offset = Math.max(0, Math.floor(Number(offsetValue ?? 0)) || 0);
+  let day = journey.days.find((d) => d.offset === offset);
+  if (!day) {
+    day = newDay(offset);
+    journey.days.push(day);
+    journey.days.sort((a, b) => b.offset - a.offset);
+  }
+  return day;
+}
+
+/** "HH:mm" as minutes after midnight. */
+function minutesOfText(text: string): number {
+  const [h, min] = String(text).split(':').map(Number);
+  return h * 60 + min;
+}
+
+/** The demo picture names of an admin body's list. */
+const demoPhotos = (value: unknown): DemoPhoto[] =>
+  Array.isArray(value) ? value.filter((p): p is DemoPhoto => (DEMO_PHOTOS as readonly unknown[]).includes(p)) : [];
 
 function dayJson(req: StandInRequest, now: Date, d: JourneyDay, index: number) {
   const u = demo.user;
@@ -311,34 +338,41 @@ export default function register(s: StandIn): void {
   // POST /__admin/dayMeals {"offset": 1, "meals": [{"time": "12:30", "content": "…", "intake": 300, "photos": ["meal_oats"]}]}:
   // replaces one day's meals, kept and answered in the order given (photos: demo picture names); yields their ids.
   s.adminRoute('dayMeals', (body) => {
-    const offset = Math.max(0, Math.floor(Number(body.offset ?? 0)) || 0);
-    let day = journey.days.find((d) => d.offset === offset);
-    if (!day) {
-      day = newDay(offset);
-      journey.days.push(day);
-      journey.days.sort((a, b) => b.offset - a.offset);
-    }
+    const day = dayAt(body.offset);
     const given = (Array.isArray(body.meals) ? body.meals : []) as {
       time?: string;
       content?: string;
       intake?: number;
       photos?: unknown;
     }[];
-    day.meals = given.map((m) => {
-      const [h, min] = String(m.time ?? '12:00')
-        .split(':')
-        .map(Number);
-      return {
-        id: journey.nextId++,
-        at: h * 60 + min,
-        content: String(m.content ?? ''),
-        intake: Number(m.intake ?? 0),
-        photos: Array.isArray(m.photos)
-          ? m.photos.filter((p): p is DemoPhoto => (DEMO_PHOTOS as readonly unknown[]).includes(p))
-          : [],
-      };
-    });
+    day.meals = given.map((m) => ({
+      id: journey.nextId++,
+      at: minutesOfText(m.time ?? '12:00'),
+      content: String(m.content ?? ''),
+      intake: Number(m.intake ?? 0),
+      photos: demoPhotos(m.photos),
+    }));
     return { ids: day.meals.map((m) => m.id) };
+  });
+  // POST /__admin/dayPosts {"offset": 1, "posts": [{"time": "19:30", "content": "…", "photos": ["post_sky"], "pubTime"?: "…"}]}:
+  // replaces one day's posts, in the order given; "pubTime" stores that text as the post's time as it
+  // is (a text that does not read as a date-time, as an older client wrote). Yields their ids.
+  s.adminRoute('dayPosts', (body) => {
+    const day = dayAt(body.offset);
+    const given = (Array.isArray(body.posts) ? body.posts : []) as {
+      time?: string;
+      content?: string;
+      photos?: unknown;
+      pubTime?: unknown;
+    }[];
+    day.posts = given.map((p) => ({
+      id: journey.nextId++,
+      at: minutesOfText(p.time ?? '19:00'),
+      content: String(p.content ?? ''),
+      photos: demoPhotos(p.photos),
+      ...(typeof p.pubTime === 'string' ? { pubText: p.pubTime } : {}),
+    }));
+    return { ids: day.posts.map((p) => p.id) };
   });
   // POST /__admin/journeyDays {"count": 365}: replaces the journey by `count` recorded days ending today.
   s.adminRoute('journeyDays', (body) => {

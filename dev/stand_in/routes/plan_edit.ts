@@ -1,6 +1,7 @@
-// Saving the plan to follow ("user/plan/edit"): makes it the demo user's current plan and keeps the
-// choices that came with it (the eating window of a daily plan, the fasting days of a weekly one).
-import { fail, ok, type StandIn } from '../server';
+// Saving the plan to follow ("user/plan/edit"): makes it the demo user's current plan, starting on
+// the day it is saved, and keeps the choices that came with it (the eating window of a daily plan,
+// the fasting days of a weekly one).
+import { fail, formatLocal, ok, type StandIn } from '../server';
 import { plans } from './plans';
 
 export interface PlanChoice {
@@ -11,6 +12,8 @@ export interface PlanChoice {
   endTime?: string;
   /** Fasting weekdays as digits, Monday 1 … Sunday 7 (weekly plans). */
   fastDay?: string;
+  /** "yyyy-MM-dd": the stand-in's today when the plan was saved, the plan's first day. */
+  startDay: string;
 }
 
 export const planEdit = {
@@ -33,7 +36,7 @@ export default function register(s: StandIn): void {
     const plan = plans.list.find((p) => p.id === planId);
     if (!plan) return fail('计划不存在');
     if (Number(body.planType) !== plan.type) return fail('计划类型不匹配');
-    const choice: PlanChoice = { planId, planType: plan.type };
+    const choice: PlanChoice = { planId, planType: plan.type, startDay: formatLocal(s.now()).slice(0, 10) };
     if (plan.type === 0) {
       const { startTime, endTime } = body;
       if (typeof startTime !== 'string' || typeof endTime !== 'string' || !TIME.test(startTime) || !TIME.test(endTime))

@@ -35,6 +35,12 @@ function parse(req: StandInRequest): Parsed | string {
   if (!today || !/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}(\.\d+)?$/.test(today)) return '时间格式错误';
   const when = parseLocal(today);
   if (Number.isNaN(when.getTime())) return '时间格式错误';
+  const rest = parseRest(req);
+  return typeof rest === 'string' ? rest : { when, ...rest };
+}
+
+/** Everything of a form but its time. */
+function parseRest(req: StandInRequest): Omit<Parsed, 'when'> | string {
   const imgs = req.parts.filter((p) => p.name === 'imgs' && p.filename === undefined).map((p) => p.text);
   if (imgs.length > MAX_PHOTOS) return '图片最多6张';
   if (imgs.some((u) => u === '' || u.length > 1024)) return '图片地址错误';
@@ -45,7 +51,7 @@ function parse(req: StandInRequest): Parsed | string {
     id = Number(req.fields['id']);
     if (!Number.isInteger(id)) return '参数错误';
   }
-  return { when, content, imgs, id };
+  return { content, imgs, id };
 }
 
 const minutesOf = (d: Date) => d.getHours() * 60 + d.getMinutes() + d.getSeconds() / 60;
@@ -75,7 +81,27 @@ function addEat(req: StandInRequest, s: StandIn) {
   return fail('记录不存在');
 }
 
+/**
+ * An edit of a post whose stored time does not read, sending that text back as it is: the post keeps
+ * its time and its day. Undefined for any other form.
+ */
+function keepStoredPubText(req: StandInRequest) {
+  const today = req.fields['today'];
+  const id = Number(req.fields['id']);
+  if (today === undefined || req.fields['id'] === undefined) return undefined;
+  const post = journey.days.flatMap((d) => d.posts).find((x) => x.id === id && x.pubText === today);
+  if (!post) return undefined;
+  const p = parseRest(req);
+  if (typeof p === 'string') return fail(p);
+  records.forms.push([req.path, req.parts.filter((x) => x.filename === undefined).map((x) => [x.name, x.text])]);
+  post.content = p.content;
+  post.photos = p.imgs;
+  return ok(1, '修改成功');
+}
+
 function addBlog(req: StandInRequest, s: StandIn) {
+  const kept = keepStoredPubText(req);
+  if (kept) return kept;
   const p = parse(req);
   if (typeof p === 'string') return fail(p);
   records.forms.push([req.path, req.parts.filter((x) => x.filename === undefined).map((x) => [x.name, x.text])]);

@@ -22,6 +22,12 @@ export interface SheetOptions {
   barrierDismissible?: boolean;
   /** A sheet the user can also drag down to close (Ionic's sheet gesture, no handle). */
   swipeDown?: boolean;
+  /**
+   * A sheet whose first field marked `data-autofocus` takes the focus as the sheet shows and keeps
+   * it, so a phone's keyboard comes up with the sheet. Otherwise the sheet takes the focus itself
+   * and a keyboard that was up closes.
+   */
+  focusField?: boolean;
 }
 
 /** Closes the entry: resolves its promise with `result` (undefined = dismissed). */
@@ -34,6 +40,7 @@ export interface Entry {
   className?: string;
   barrierDismissible: boolean;
   swipeDown: boolean;
+  focusField: boolean;
   render: (close: SheetClose<unknown>) => ReactNode;
   /** Asks the entry to close; a sheet plays its closing slide first. */
   close: SheetClose<unknown>;
@@ -88,6 +95,7 @@ export function openSheet<T>(
       className: options.className,
       barrierDismissible: options.barrierDismissible ?? true,
       swipeDown: options.swipeDown ?? false,
+      focusField: options.focusField ?? false,
       render: render as (close: SheetClose<unknown>) => ReactNode,
       close,
       closing: false,

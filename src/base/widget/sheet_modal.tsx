@@ -11,6 +11,14 @@ defineCustomElement();
 
 const SWIPE_BREAKPOINTS = [0, 1];
 
+/** Gives the focus to the sheet's first field marked `data-autofocus`, unless a field of the sheet has it. */
+function focusMarkedField(modal: HTMLElement | null): void {
+  const field = modal?.querySelector<HTMLElement>('[data-autofocus]');
+  const held = document.activeElement;
+  if (!field || (held && held !== modal && modal!.contains(held))) return;
+  field.focus({ preventScroll: true });
+}
+
 /** A 'sheet' entry of the sheet host, drawn by Ionic's modal. */
 export default function SheetModal({ entry, z, covered }: { entry: Entry; z: number; covered: boolean }) {
   const ref = useRef<HTMLIonModalElement>(null);
@@ -27,8 +35,19 @@ export default function SheetModal({ entry, z, covered }: { entry: Entry; z: num
       backdropDismiss={entry.barrierDismissible}
       // Ionic pulls focus back into the topmost modal; a dialog drawn above it keeps its own.
       focusTrap={!covered}
+      // By default Ionic blurs a field as the sheet starts to slide and focuses the sheet once it is
+      // up; a sheet that opens on a field leaves the focus to it instead.
+      keyboardClose={!entry.focusField}
       {...(entry.swipeDown ? { breakpoints: SWIPE_BREAKPOINTS, initialBreakpoint: 1, handle: false } : {})}
-      onWillPresent={() => setPresented(true)}
+      onWillPresent={() => {
+        setPresented(true);
+        // The content is hidden until Ionic starts the slide, right after this event: the field can
+        // take the focus from the next frame on.
+        if (entry.focusField) requestAnimationFrame(() => focusMarkedField(ref.current));
+      }}
+      onDidPresent={() => {
+        if (entry.focusField) focusMarkedField(ref.current);
+      }}
       onDidDismiss={() => {
         // Unmounted only after Ionic has put its element back where React keeps it. A backdrop
         // tap dismisses the modal without a result.

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { openSheet } from '@/base/widget/sheet_host';
 import { realText } from '@/base/tool/numbers';
 import { DECIMAL_FIELD_MAX_LENGTH, PrecisionLimitFormatter } from './precision_limit_formatter';
@@ -13,11 +13,75 @@ export interface BmiInputProps {
   weight: number;
   /** The JSON text {"height", "weight"} (both texts) on confirm; undefined on cancel. */
   onClose: (result?: string) => void;
-  autoFocus?: boolean;
+}
+
+/**
+ * One of the editor's decimal fields. A change the formatter refuses leaves the text and the caret
+ * (or selection) as they were before it; an accepted one keeps the caret where the typing put it.
+ * Marked `data-autofocus`: the sheet gives the first such field the focus when it opens.
+ */
+function DecimalField({
+  value,
+  onValue,
+  onKey,
+  testId,
+  hint,
+}: {
+  value: string;
+  onValue: (text: string) => void;
+  onKey: (e: KeyboardEvent<HTMLInputElement>) => void;
+  testId: string;
+  hint: string;
+}) {
+  const ref = useRef<HTMLInputElement>(null);
+  // The selection just before the browser applies an edit.
+  const before = useRef<[number, number] | null>(null);
+  useEffect(() => {
+    const el = ref.current!;
+    const keep = () => {
+      before.current = [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length];
+    };
+    el.addEventListener('beforeinput', keep);
+    return () => el.removeEventListener('beforeinput', keep);
+  }, []);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.target;
+    const typed = el.value;
+    const next = formatter.formatEditUpdate(value, typed);
+    if (next !== typed) {
+      const end = el.selectionEnd ?? typed.length;
+      // Kept converted (full-width digits, same length): the selection as typed. Refused: the
+      // selection before the edit, or, without a record of it, the caret before the text after it.
+      const [from, to] =
+        next !== value
+          ? [el.selectionStart ?? end, end]
+          : (before.current ?? [value.length - (typed.length - end), value.length - (typed.length - end)]);
+      // Set here, so the controlled value React puts back is already there and the caret stays.
+      el.value = next;
+      const clamp = (n: number) => Math.max(0, Math.min(next.length, n));
+      el.setSelectionRange(clamp(from), clamp(to));
+    }
+    before.current = null;
+    onValue(next);
+  };
+  return (
+    <input
+      ref={ref}
+      data-testid={testId}
+      data-autofocus=""
+      inputMode="decimal"
+      maxLength={DECIMAL_FIELD_MAX_LENGTH}
+      enterKeyHint="done"
+      placeholder={hint}
+      value={value}
+      onChange={onChange}
+      onKeyDown={onKey}
+    />
+  );
 }
 
 /** The editor of height and current weight. */
-export function QVDataBmiInputWidget({ height, weight, onClose, autoFocus }: BmiInputProps) {
+export function QVDataBmiInputWidget({ height, weight, onClose }: BmiInputProps) {
   const [heightText, setHeightText] = useState(() => realText(height));
   const [weightText, setWeightText] = useState(() => realText(weight));
 
@@ -50,30 +114,11 @@ export function QVDataBmiInputWidget({ height, weight, onClose, autoFocus }: Bmi
       <p className="qv-bmi-input__formula">BMI=体重(kg)/身高(m)²</p>
       <label className="qv-bmi-input__row">
         <span>你的身高(cm)</span>
-        <input
-          data-testid="bmi-height"
-          inputMode="decimal"
-          maxLength={DECIMAL_FIELD_MAX_LENGTH}
-          enterKeyHint="done"
-          placeholder="160"
-          autoFocus={autoFocus}
-          value={heightText}
-          onChange={(e) => setHeightText(formatter.formatEditUpdate(heightText, e.target.value))}
-          onKeyDown={onKey}
-        />
+        <DecimalField testId="bmi-height" hint="160" value={heightText} onValue={setHeightText} onKey={onKey} />
       </label>
       <label className="qv-bmi-input__row">
         <span>当前体重(kg)</span>
-        <input
-          data-testid="bmi-weight"
-          inputMode="decimal"
-          maxLength={DECIMAL_FIELD_MAX_LENGTH}
-          enterKeyHint="done"
-          placeholder="50"
-          value={weightText}
-          onChange={(e) => setWeightText(formatter.formatEditUpdate(weightText, e.target.value))}
-          onKeyDown={onKey}
-        />
+        <DecimalField testId="bmi-weight" hint="50" value={weightText} onValue={setWeightText} onKey={onKey} />
       </label>
     </div>
   );
@@ -83,9 +128,10 @@ export const QVDataBmiInputDialog = {
   /** Opens the editor over the tab; resolves with its JSON text, or undefined when it closes without one. */
   show(height: number, weight: number): Promise<string | undefined> {
     // A bottom sheet whose backdrop (or a drag down) closes it without a result.
-    return openSheet<string>(
-      (close) => <QVDataBmiInputWidget height={height} weight={weight} onClose={close} autoFocus />,
-      { className: 'qv-bmi-modal', swipeDown: true },
-    );
+    return openSheet<string>((close) => <QVDataBmiInputWidget height={height} weight={weight} onClose={close} />, {
+      className: 'qv-bmi-modal',
+      swipeDown: true,
+      focusField: true,
+    });
   },
 };

@@ -138,11 +138,19 @@ export abstract class RecordEditorViewModel extends BaseViewModel {
     return stored !== '' && !parseDateTime(stored) ? stored : undefined;
   }
 
+  /**
+   * Whether a time argument came: a readable one, or an edited record's stored time that does not
+   * read (the post editor shows its time row then, so that time can still be changed).
+   */
+  hasTimeArgument(): boolean {
+    return this.time !== '' || (this.editing && this.timeArgument !== '');
+  }
+
   /** The time shown in the time row: the date too when a time argument came. */
   timeLabel(): string {
     const kept = this.keptTimeText();
     if (kept !== undefined) return kept;
-    const tokens = this.time !== '' ? ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'] : ['HH', ':', 'nn'];
+    const tokens = this.hasTimeArgument() ? ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'] : ['HH', ':', 'nn'];
     try {
       return formatDateByStr(this.selectTime, tokens);
     } catch {

@@ -451,6 +451,22 @@ describe('an edited record whose stored time does not read', () => {
   it('a new record with an unreadable time still starts at now', () => {
     expect(meal({ time: '10月1日' }).keptTimeText()).toBeUndefined();
   });
+
+  it.each([
+    ['an edited post with an unreadable time', { time: '10月1日', blogModel: { id: 5, pubTime: '10月1日' } }, true],
+    ['an edited post with a readable time', { time: '2022-10-01 20:00:00', blogModel: { id: 5 } }, true],
+    ['an edited post without a time', { blogModel: { id: 5 } }, false],
+    ['a new post with an unreadable time', { time: '10月1日' }, false],
+    ['a new post without a time', {}, false],
+  ] as const)('%s: time row shown %s', (_n, args, shown) => {
+    const vm = post(args);
+    expect(vm.hasTimeArgument()).toBe(shown);
+    // The row stays once a time is picked; the date shows with it (the picked time is on the date
+    // of the time text: today, for a stored time that does not read).
+    vm.setPickedTime(8, 30);
+    expect(vm.hasTimeArgument()).toBe(shown);
+    if (shown) expect(vm.timeLabel()).toMatch(/^\d{4}-\d{2}-\d{2} 08:30$/);
+  });
 });
 
 describe('a sign-out during the save', () => {

@@ -25,7 +25,7 @@ export class QVRecordStatePage extends RecordEditorPage<QVRecordStateViewModel, 
       <RecordEditorForm
         vm={vm}
         texts={TEXTS}
-        showTimeRow={vm.time !== ''}
+        showTimeRow={vm.hasTimeArgument()}
         scrolls={false}
         onSave={() => vm.requestRecordState()}
       />
