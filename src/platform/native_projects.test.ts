@@ -1,4 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 // The native projects' settings live outside src/.
@@ -157,6 +159,43 @@ describe('the native projects', () => {
   });
 });
 
+// Each run compiles the Swift grammar (WebAssembly) first: seconds, even on an idle machine.
+describe("CI's parse of the native sources", { timeout: 30_000 }, () => {
+  const parse = (...files: string[]) =>
+    spawnSync(process.execPath, [path.join(root, 'scripts/parse_native.mjs'), ...files], { encoding: 'utf8' });
+
+  it('passes every Java and Swift source of the app', () => {
+    const run = parse();
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    for (const file of ['QVInAppWebViewPlugin.java', 'TovalineHostPlugin.java', 'QVInAppWebViewPlugin.swift'])
+      expect(run.stdout).toContain(file);
+  });
+
+  it('fails naming each file that does not parse, and where', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'parse-native-'));
+    try {
+      const file = (name: string, text: string) => {
+        writeFileSync(path.join(dir, name), text);
+        return path.join(dir, name);
+      };
+      const run = parse(
+        file('Fine.java', 'class Fine { int x = 1; }\n'),
+        file('Broken.java', 'class Broken {\n  void f() { int x = ; }\n}\n'),
+        file('Fine.swift', 'let x = 1\n'),
+        file('Broken.swift', 'func f() {\n  let x = \n}\n'),
+      );
+      expect(run.status).toBe(1);
+      const lines = run.stderr.trim().split('\n');
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/Broken\.java: does not parse \(line 2, column \d+\)$/);
+      expect(lines[1]).toMatch(/Broken\.swift: does not parse \(line \d+, column \d+\)$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
@@ -263,6 +302,17 @@ describe('Android project', () => {
     expect(plugin.indexOf('archiveCerts.containsAll(ownCerts)')).toBeLessThan(start);
   });
 
+  it('registers the in-app web view before the bridge starts; it needs no permission or component more', () => {
+    const main = read('android/app/src/main/java/com/dorv/tovaline/MainActivity.java');
+    expect(main.indexOf('registerPlugin(QVInAppWebViewPlugin.class)')).toBeGreaterThan(-1);
+    expect(main.indexOf('registerPlugin(QVInAppWebViewPlugin.class)')).toBeLessThan(main.indexOf('super.onCreate('));
+    const plugin = read('android/app/src/main/java/com/dorv/tovaline/QVInAppWebViewPlugin.java');
+    // A plain name: no permission of its own to declare or ask for (the page loads need INTERNET only).
+    expect(/@CapacitorPlugin\(([^)]*)\)/.exec(plugin)?.[1]).toBe('name = "QVInAppWebView"');
+    // The shop's pages are shown over https only.
+    expect(manifest).not.toMatch(/usesCleartextTraffic|networkSecurityConfig/);
+  });
+
   it('carries none of the project template tests', () => {
     expect(existsSync(path.join(root, 'android/app/src/test'))).toBe(false);
     expect(existsSync(path.join(root, 'android/app/src/androidTest'))).toBe(false);
@@ -295,6 +345,40 @@ describe('iOS project', () => {
   ])('explains %s in Chinese', (key) => {
     expect(typeof info[key]).toBe('string');
     expect(info[key] as string).toMatch(/[\u4e00-\u9fff]{4,}/);
+  });
+
+  it("registers the in-app web view with the bridge from the app's own view controller", () => {
+    const controller = read('ios/App/App/AppViewController.swift');
+    expect(controller).toMatch(/class AppViewController: CAPBridgeViewController/);
+    expect(controller).toMatch(
+      /override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(QVInAppWebViewPlugin\(\)\)/,
+    );
+    expect(read('ios/App/App/QVInAppWebViewPlugin.swift')).toMatch(/public let jsName = "QVInAppWebView"/);
+    // Both ways the window can get its root: the scene delegate's and the storyboard's.
+    expect(read('ios/App/App/SceneDelegate.swift')).toMatch(/rootViewController = AppViewController\(\)/);
+    expect(read('ios/App/App/SceneDelegate.swift')).not.toMatch(/CAPBridgeViewController\(\)/);
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toMatch(
+      /customClass="AppViewController" customModule="App" customModuleProvider="target"/,
+    );
+  });
+
+  it('compiles every Swift file of the app target, and shows web pages over https only', () => {
+    const swift = readdirSync(path.join(root, 'ios/App/App'))
+      .filter((f) => f.endsWith('.swift'))
+      .sort();
+    expect(swift).toContain('QVInAppWebViewPlugin.swift');
+    const sources = /\/\* Sources \*\/ = \{[^}]*files = \(([^)]*)\)/.exec(pbx)?.[1] ?? '';
+    const compiled = [...sources.matchAll(/\/\* (\S+\.swift) in Sources \*\//g)].map((m) => m[1]).sort();
+    expect(compiled).toEqual(swift);
+    for (const file of swift) {
+      expect(pbx).toMatch(
+        new RegExp(
+          `/\\* ${file.replace('.', '\\.')} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${file.replace('.', '\\.')};`,
+        ),
+      );
+    }
+    // App Transport Security stays as the system has it.
+    expect(Object.keys(info).filter((k) => k.startsWith('NSAppTransport'))).toEqual([]);
   });
 
   it('carries the HealthKit entitlement in both build configurations', () => {

@@ -1,13 +1,44 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Log } from '@/base/tool/log';
 import { seam } from './seam';
 
 // The in-app web view with a navigation filter, page scripts and a custom text-selection menu.
-// Phone: a native in-app browser (plugin "QVInAppWebView") laid over the host element's box.
-// Browser: an iframe inside the host element; navigations are filtered where the browser lets us
-// look into the frame (pages of our own origin): link taps, window.open, and script or form
-// navigations (through the Navigation API where there is one, else checked after they loaded).
+// Phone: a native web view of our own (plugin "QVInAppWebView", android/ and ios/) laid over the host
+// element's box. Browser, and a phone build without the plugin: an iframe inside the host element;
+// navigations are filtered where the browser lets us look into the frame (pages of our own origin):
+// link taps, window.open, and script or form navigations (through the Navigation API where there is
+// one, else checked after they loaded).
 
 export type NavigationDecision = 'allow' | 'cancel';
+
+/**
+ * A filter that has not answered by then counts as cancel (longer than the request layer's 15 s, so
+ * a deep-link request that times out still answers first): the view stays on its page and nothing
+ * waits for ever. The native sides give up after the same time.
+ */
+export const DECISION_TIMEOUT_MS = 20_000;
+
+/** The filter's answer, cancel when it fails or takes longer than DECISION_TIMEOUT_MS. */
+function decideWithin(
+  filter: InAppWebViewOptions['shouldOverrideUrlLoading'],
+  url: string | undefined,
+): Promise<NavigationDecision> {
+  if (!filter) return Promise.resolve('allow');
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('cancel'), DECISION_TIMEOUT_MS);
+    const settle = (d: NavigationDecision) => {
+      clearTimeout(timer);
+      resolve(d);
+    };
+    filter(url).then(
+      (d) => settle(d === 'allow' ? 'allow' : 'cancel'),
+      (e: unknown) => {
+        Log.d(`in-app web view: the navigation filter failed: ${String(e)}`);
+        settle('cancel');
+      },
+    );
+  });
+}
 
 export interface WebViewMenuItem {
   /** The item's id on both platforms (Android takes its number, iOS its text). */
@@ -38,6 +69,11 @@ export interface InAppWebViewController {
   alert(message: string): Promise<void>;
   /** Address of the page shown, when the view can tell. */
   currentUrl(): string | undefined;
+  /**
+   * Whether something of the app lies over the view (the overlay, a sheet). A native view lies above
+   * the app's whole web layer, so it hides meanwhile; the iframe lies under those layers already.
+   */
+  setCovered(covered: boolean): void;
   dispose(): void;
 }
 
@@ -136,8 +172,7 @@ export function browserWebView(): InAppWebViewPlatform {
       let deciding = false;
       let detach: (() => void) | undefined;
 
-      const decide = async (url: string | undefined): Promise<NavigationDecision> =>
-        options.shouldOverrideUrlLoading ? options.shouldOverrideUrlLoading(url) : 'allow';
+      const decide = (url: string | undefined) => decideWithin(options.shouldOverrideUrlLoading, url);
 
       const go = async (url: string): Promise<void> => {
         if (deciding) return; // the view waits for one answer at a time
@@ -248,6 +283,7 @@ export function browserWebView(): InAppWebViewPlatform {
           return options.onAlert ? options.onAlert(message) : Promise.resolve();
         },
         currentUrl: () => frameHref(frame),
+        setCovered() {},
         dispose() {
           disposed = true;
           detach?.();
@@ -261,8 +297,9 @@ export function browserWebView(): InAppWebViewPlatform {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Phone: the native in-app browser plugin. The native side lays its view over `frame` and asks
-// "shouldOverrideUrlLoading" for each navigation, waiting for `decide`.
+// Phone: our native web view. The native side lays its view over the box it is given (CSS pixels of
+// the app's viewport), reports each navigation the page starts ("shouldOverrideUrlLoading") and
+// holds it until `decide`; this side keeps the box in step with the host element, frame by frame.
 
 interface NativeFrame {
   x: number;
@@ -272,10 +309,15 @@ interface NativeFrame {
 }
 
 export interface QVInAppWebViewPlugin {
-  open(o: { url: string; frame: NativeFrame; interceptNavigation: boolean; menuItems: WebViewMenuItem[] }): Promise<{
-    viewId: string;
-  }>;
+  open(o: {
+    url: string;
+    frame: NativeFrame;
+    hidden: boolean;
+    interceptNavigation: boolean;
+    menuItems: WebViewMenuItem[];
+  }): Promise<{ viewId: string }>;
   setFrame(o: { viewId: string; frame: NativeFrame }): Promise<void>;
+  setHidden(o: { viewId: string; hidden: boolean }): Promise<void>;
   decide(o: { viewId: string; requestId: string; allow: boolean }): Promise<void>;
   evaluateJavascript(o: { viewId: string; source: string }): Promise<{ result: unknown }>;
   getSelectedText(o: { viewId: string }): Promise<{ text: string }>;
@@ -284,7 +326,7 @@ export interface QVInAppWebViewPlugin {
   close(o: { viewId: string }): Promise<void>;
   addListener(
     event: 'shouldOverrideUrlLoading',
-    fn: (e: { viewId: string; requestId: string; url?: string }) => void,
+    fn: (e: { viewId: string; requestId: string; url?: string | null }) => void,
   ): Promise<PluginListenerHandle>;
   addListener(event: 'menuItem', fn: (e: { viewId: string; id: string }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'urlChanged', fn: (e: { viewId: string; url: string }) => void): Promise<PluginListenerHandle>;
@@ -297,56 +339,160 @@ function boxOf(el: HTMLElement): NativeFrame {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-function nativeWebView(): InAppWebViewPlatform {
+const sameFrame = (a: NativeFrame, b: NativeFrame) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/** On screen: laid out, and not on a page that another covers (covered pages stay laid out, unseen). */
+function displayed(el: HTMLElement, box: NativeFrame): boolean {
+  return el.isConnected && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** Capacitor's answer for a plugin that the native build does not have. */
+const isUnimplemented = (e: unknown) => (e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
+
+const ignore = () => undefined;
+
+function nativeWebView(plugin: QVInAppWebViewPlugin): InAppWebViewPlatform {
   return {
     create(host, options) {
       let disposed = false;
-      let shown: string | undefined = options.url;
-      const handles: Promise<PluginListenerHandle>[] = [];
-      const opened = QVInAppWebView.open({
-        url: options.url,
-        frame: boxOf(host),
-        interceptNavigation: true,
-        menuItems: options.menuItems ?? [],
-      }).then((r) => r.viewId);
-      const mine = async (viewId: string) => !disposed && viewId === (await opened);
-      handles.push(
-        QVInAppWebView.addListener('shouldOverrideUrlLoading', (e) => {
+      let covered = false;
+      let viewId: string | undefined;
+      /** The iframe that stands in when the build has no plugin. */
+      let fallback: InAppWebViewController | undefined;
+      let shown: string | undefined = options.url || undefined;
+      let frameRequest: number | undefined;
+      /** What the native view was last told. */
+      let sent = { frame: boxOf(host), hidden: false };
+
+      /** Tells the native view what changed: its box (while it shows) and whether it shows. */
+      const sync = () => {
+        if (viewId === undefined || disposed) return;
+        const frame = boxOf(host);
+        const hidden = covered || !displayed(host, frame);
+        if (!hidden && !sameFrame(frame, sent.frame)) {
+          sent.frame = frame;
+          void plugin.setFrame({ viewId, frame }).catch(ignore);
+        }
+        if (hidden !== sent.hidden) {
+          sent.hidden = hidden;
+          void plugin.setHidden({ viewId, hidden }).catch(ignore);
+        }
+      };
+      // Every frame: the page slides and swipes by transforms, which no resize event reports.
+      const follow = () => {
+        sync();
+        frameRequest = requestAnimationFrame(follow);
+      };
+
+      // Opened a turn later, so that a `setCovered` right after `create` is already in the first frame.
+      const ready: Promise<string | undefined> = Promise.resolve()
+        .then(() => {
+          if (disposed) return undefined;
+          const frame = boxOf(host);
+          sent = { frame, hidden: covered || !displayed(host, frame) };
+          return plugin.open({
+            url: options.url,
+            frame,
+            hidden: sent.hidden,
+            interceptNavigation: true,
+            menuItems: options.menuItems ?? [],
+          });
+        })
+        .then(
+          (opened) => {
+            if (!opened) return undefined;
+            if (disposed) {
+              void plugin.close({ viewId: opened.viewId }).catch(ignore);
+              return undefined;
+            }
+            viewId = opened.viewId;
+            follow();
+            return viewId;
+          },
+          (e: unknown) => {
+            if (disposed) return undefined;
+            if (isUnimplemented(e)) {
+              // A build without the plugin: the browser's view in the same place, not a blank page.
+              fallback = browserWebView().create(host, options);
+              fallback.setCovered(covered);
+            } else {
+              Log.d(`in-app web view: open failed: ${String(e)}`);
+            }
+            return undefined;
+          },
+        );
+
+      const handles = [
+        plugin.addListener('shouldOverrideUrlLoading', (e) => {
           void (async () => {
-            if (!(await mine(e.viewId))) return;
-            const d = options.shouldOverrideUrlLoading ? await options.shouldOverrideUrlLoading(e.url) : 'allow';
-            await QVInAppWebView.decide({ viewId: e.viewId, requestId: e.requestId, allow: d === 'allow' });
-          })();
+            if ((await ready) !== e.viewId || disposed) return;
+            const decision = await decideWithin(options.shouldOverrideUrlLoading, e.url ?? undefined);
+            // A closed view has dropped its navigations itself.
+            if (disposed) return;
+            await plugin.decide({ viewId: e.viewId, requestId: e.requestId, allow: decision === 'allow' });
+          })().catch(ignore);
         }),
-        QVInAppWebView.addListener('menuItem', (e) => {
-          void mine(e.viewId).then((m) => m && options.onMenuItem?.(e.id));
-        }),
-        QVInAppWebView.addListener('urlChanged', (e) => {
-          void mine(e.viewId).then((m) => {
-            if (m) shown = e.url;
+        plugin.addListener('menuItem', (e) => {
+          void ready.then((id) => {
+            if (id === e.viewId && !disposed) options.onMenuItem?.(e.id);
           });
         }),
-      );
-      const resize = new ResizeObserver(() => {
-        void opened.then((viewId) => QVInAppWebView.setFrame({ viewId, frame: boxOf(host) }));
-      });
-      resize.observe(host);
+        plugin.addListener('urlChanged', (e) => {
+          void ready.then((id) => {
+            if (id === e.viewId) shown = e.url;
+          });
+        }),
+      ].map((h) => h.catch(() => undefined)); // a build without the plugin refuses listeners too
+
+      const on = async <T>(
+        native: (id: string) => Promise<T>,
+        iframe: (c: InAppWebViewController) => Promise<T>,
+      ): Promise<T> => {
+        const id = await ready;
+        if (id !== undefined) return native(id);
+        if (fallback) return iframe(fallback);
+        throw new Error('the in-app web view is not open');
+      };
+
       return {
-        evaluateJavascript: async (source) =>
-          (await QVInAppWebView.evaluateJavascript({ viewId: await opened, source })).result,
-        getSelectedText: async () => (await QVInAppWebView.getSelectedText({ viewId: await opened })).text,
-        clearFocus: async () => QVInAppWebView.clearFocus({ viewId: await opened }),
-        alert: async (message) => QVInAppWebView.alert({ viewId: await opened, message }),
-        currentUrl: () => shown,
+        evaluateJavascript: (source) =>
+          on(
+            async (id) => (await plugin.evaluateJavascript({ viewId: id, source })).result,
+            (c) => c.evaluateJavascript(source),
+          ),
+        getSelectedText: () =>
+          on(
+            async (id) => (await plugin.getSelectedText({ viewId: id })).text,
+            (c) => c.getSelectedText(),
+          ),
+        clearFocus: () =>
+          on(
+            (id) => plugin.clearFocus({ viewId: id }),
+            (c) => c.clearFocus(),
+          ),
+        alert: (message) =>
+          on(
+            (id) => plugin.alert({ viewId: id, message }),
+            (c) => c.alert(message),
+          ),
+        currentUrl: () => (fallback ? fallback.currentUrl() : shown),
+        setCovered(next) {
+          covered = next;
+          fallback?.setCovered(next);
+          sync();
+        },
         dispose() {
+          if (disposed) return;
           disposed = true;
-          resize.disconnect();
-          handles.forEach((h) => void h.then((x) => x.remove()));
-          void opened.then((viewId) => QVInAppWebView.close({ viewId }));
+          if (frameRequest !== undefined) cancelAnimationFrame(frameRequest);
+          handles.forEach((h) => void h.then((x) => x?.remove()).catch(ignore));
+          fallback?.dispose();
+          if (viewId !== undefined) void plugin.close({ viewId }).catch(ignore);
         },
       };
     },
   };
 }
 
-export const webViewSeam = seam<InAppWebViewPlatform>(browserWebView, nativeWebView);
+export const webViewSeam = seam<InAppWebViewPlatform>(browserWebView, () => nativeWebView(QVInAppWebView));

@@ -122,6 +122,8 @@ export const SheetHostStack = {
   closeAll(): void {
     for (const e of [...entries]) e.finish();
   },
+  /** Called whenever an entry opens, starts closing or goes. */
+  subscribe,
 };
 
 /** Layers above Ionic's overlays, which count up from 20000. */

@@ -3,6 +3,8 @@ import type { PageProps } from '@/base/mvvm';
 import { QVAccountManager } from '@/base/qv_account_manager';
 import { Settings } from '@/base/tool/settings';
 import { BaseAppBarWidget } from '@/base/widget/base_app_bar_widget';
+import { Overlay } from '@/base/widget/overlay';
+import { SheetHostStack } from '@/base/widget/sheet_host';
 import { LauncherService } from '@/platform/launcher';
 import {
   webViewSeam,
@@ -77,7 +79,14 @@ export function QVCpsWebViewPage({ args }: PageProps<QVCpsWebViewArgs>) {
       onAlert: (text) => new Promise<void>((done) => setAlert({ text, done })),
     });
     controllerRef.current = controller;
+    // The app's overlay and sheets are drawn in the app's web layer, which a native view lies above.
+    const cover = () => controller.setCovered(Overlay.state.kind !== null || SheetHostStack.depth > 0);
+    cover();
+    const stopOverlay = Overlay.subscribe(cover);
+    const stopSheets = SheetHostStack.subscribe(cover);
     return () => {
+      stopOverlay();
+      stopSheets();
       controllerRef.current = undefined;
       controller.dispose();
     };
