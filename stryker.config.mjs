@@ -8,6 +8,12 @@ export default {
   mutate: [
     'src/base/model/ff_convert.ts',
     'src/base/net/http_utils.ts',
+    'src/base/net/http_answer.ts',
+    'src/base/net/http_failure.ts',
+    'src/base/net/failure_text.ts',
+    'src/base/net/sign_out_gate.ts',
+    'src/base/net/request_log.ts',
+    'src/base/net/request_encoding.ts',
     'src/base/upload_oss.ts',
     'src/screens/kavrin/calorie_budget/qv_calorie_budget_view_model.ts',
     'src/screens/me/notification/qv_me_notification_view_model.ts',

@@ -1,146 +1,49 @@
 // The one way the app's services talk to the back end. A fresh object serves one call: it opens the
 // loading overlay, sends the standard headers, checks the envelope, turns failures into one error
 // notice, signs out on a 401 of an ordinary request and logs every exchange without its secrets.
+// Each of those concerns lives in its own module beside this one; `HttpUtils` puts them together.
 import axios, {
   Axios,
   AxiosError,
   mergeConfig,
   type AxiosRequestConfig,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { nativeHttpSeam } from '@/platform/native_http';
-import { developerLog, isJsonMap, textForm, type JsonMap } from '@/base/model/ff_convert';
-import { QVCommonModel } from '@/base/model/qv_common_model';
+import { textForm } from '@/base/model/ff_convert';
 import { QVAccountManager } from '@/base/qv_account_manager';
-import { QVRouter } from '@/base/qv_router';
 import { Log } from '@/base/tool/log';
 import { currentPlatform } from '@/base/tool/platform';
-import { redactForLog } from '@/base/tool/redact';
 import { Settings } from '@/base/tool/settings';
 import { Overlay } from '@/base/widget/overlay';
-import { nativeAdapter, nativeDecoded } from './native_transport';
+import { formatError, refusalText } from './failure_text';
+import { answerMap, answerOf, bodyMapOf, envelopeFault, headersOf, type HttpAnswer } from './http_answer';
+import { failureOf, HttpFailure } from './http_failure';
+import { nativeAdapter } from './native_transport';
+import { fillPath, queryOf, TOKEN_HEADER, type HttpParams } from './request_encoding';
+import {
+  bodyText,
+  consoleFailure,
+  consoleLog,
+  formText,
+  logFailure,
+  logRequest,
+  logResponse,
+  progressLogger,
+} from './request_log';
+import { signOutWhenNavigable, unsentAfterSignOut } from './sign_out_gate';
 
-/** What a call yields: callers read the status and the body only. */
-export interface HttpAnswer {
-  statusCode: number;
-  /** Text for `request`; for `uploadFile` a decoded map when the answer is JSON, else text. */
-  data: unknown;
-  headers: Record<string, string>;
-  /**
-   * The body decoded as a JSON object when the layer read it (null: it is none), so that the
-   * envelope check, the service's model and a failure's text share one parse; absent: not read yet.
-   */
-  json?: JsonMap | null;
-}
-
-/** Failure kinds, in the order `formatError` tests them. */
-export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
-
-/** A failed call as the hooks and `formatError` see it. */
-export class HttpFailure extends Error {
-  constructor(
-    readonly kind: HttpFailureKind,
-    message: string,
-    readonly url: string,
-    readonly answer?: HttpAnswer,
-    readonly error?: unknown,
-    /** An answer of status 2xx whose envelope says it failed (no envelope, a code other than "200"). */
-    readonly refused = false,
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
+export { errorText, formatError } from './failure_text';
+export { decodeModel, envelopeFault, type HttpAnswer } from './http_answer';
+export { HttpFailure, type HttpFailureKind } from './http_failure';
+export { fillPath, formOf, queryOf, type HttpParams } from './request_encoding';
+export { resetSignOutNotice } from './sign_out_gate';
 
 export type HttpMethod = 'get' | 'post';
-export type HttpParams = Record<string, unknown>;
 
 /** Connect and receive time-outs; the browser has one time-out for both. */
 export const HTTP_TIMEOUT_MS = 15000;
-
-const TOKEN_HEADER = 'token';
-
-/** The client's own logger: the console, in every build, secrets left out (a huge answer cut first). */
-function consoleLog(...parts: string[]): void {
-  console.log(redactForLog(...parts));
-}
-
-function progressLogger(label: string): (e: AxiosProgressEvent) => void {
-  return (e) => {
-    if (!e.total) return;
-    Log.d(`${label}${((e.loaded / e.total) * 100).toFixed(0)} %`);
-  };
-}
-
-/** HTML-form encoding of one query part (space as "+"). */
-function formEncode(text: string): string {
-  return new URLSearchParams([['', text]]).toString().slice(1);
-}
-
-/** The query as the back end expects it: form-encoded pairs, a key without value sent alone. */
-export function queryOf(params: HttpParams | undefined): string {
-  if (!params) return '';
-  return Object.entries(params)
-    .map(([k, v]) => (v === null || v === undefined ? formEncode(k) : `${formEncode(k)}=${formEncode(textForm(v))}`))
-    .join('&');
-}
-
-/** Replaces every ":key" of the path by the parameter's text form; the parameter still travels. */
-export function fillPath(path: string, params: HttpParams | undefined): string {
-  if (!params) return path;
-  let out = path;
-  for (const [k, v] of Object.entries(params)) {
-    if (out.includes(k)) out = out.split(`:${k}`).join(textForm(v));
-  }
-  return out;
-}
-
-function headersOf(h: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (h && typeof h === 'object') {
-    for (const [k, v] of Object.entries(h as Record<string, unknown>)) {
-      if (v !== undefined && v !== null && typeof v !== 'object' && typeof v !== 'function') out[k] = String(v);
-    }
-  }
-  return out;
-}
-
-/** Headers for the log: the token's value is left out. */
-function loggedHeaders(h: unknown): string {
-  const out = headersOf(h);
-  for (const k of Object.keys(out)) if (k.toLowerCase() === TOKEN_HEADER) out[k] = '<hidden>';
-  return JSON.stringify(out);
-}
-
-/** Each answer's body as a JSON object, decoded once however often it is read. */
-const bodyMaps = new WeakMap<AxiosResponse, JsonMap | null>();
-
-function bodyMapOf(res: AxiosResponse): JsonMap | undefined {
-  let map = bodyMaps.get(res);
-  if (map === undefined) {
-    // The native HTTP has decoded a JSON answer already: its map is taken, not its text parsed again.
-    const decoded = nativeDecoded(res);
-    map = (decoded !== undefined ? (isJsonMap(decoded) ? decoded : undefined) : jsonMapOf(res.data)) ?? null;
-    bodyMaps.set(res, map);
-  }
-  return map ?? undefined;
-}
-
-function answerOf(res: AxiosResponse): HttpAnswer {
-  return {
-    statusCode: res.status,
-    data: res.data as unknown,
-    headers: headersOf(res.headers),
-    json: bodyMapOf(res) ?? null,
-  };
-}
-
-/** The answer's body as a JSON object, from the layer's one decoding when it made one. */
-function answerMap(answer: HttpAnswer): JsonMap | undefined {
-  return answer.json !== undefined ? (answer.json ?? undefined) : jsonMapOf(answer.data);
-}
 
 /**
  * A client as `axios.create` makes it, without the callable wrapper and its copies of every method:
@@ -169,138 +72,9 @@ function fullUrl(client: Axios, config: InternalAxiosRequestConfig): string {
   return url;
 }
 
-function failureOf(e: unknown, url: string): HttpFailure {
-  if (e instanceof HttpFailure) return e;
-  if (axios.isCancel(e))
-    return new HttpFailure('cancel', String((e as Error).message ?? 'cancelled'), url, undefined, e);
-  if (e instanceof AxiosError) {
-    if (e.response) return new HttpFailure('response', e.message, url, answerOf(e.response), e);
-    const timedOut = e.code === 'ETIMEDOUT' || (e.code === 'ECONNABORTED' && /timeout/i.test(e.message));
-    // The browser cannot tell a connect time-out from a receive time-out: a slow answer is the usual case.
-    if (timedOut) return new HttpFailure('receiveTimeout', e.message, url, undefined, e);
-    return new HttpFailure('other', e.message, url, undefined, e);
-  }
-  return new HttpFailure('other', e instanceof Error ? e.message : String(e), url, undefined, e);
-}
-
-function bodyText(data: unknown): string {
-  return data === undefined || data === null ? 'null' : textForm(data);
-}
-
-/** Parses a text as a JSON object; undefined when it is none. */
-function jsonMapOf(data: unknown): JsonMap | undefined {
-  if (isJsonMap(data)) return data;
-  if (typeof data !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(data);
-    return isJsonMap(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Only the loading indicator closes on an answer; a notice another call just showed stays. */
 function closeLoading(): void {
   Overlay.dismissLoading();
-}
-
-const ENVELOPE_KEYS = ['code', 'data', 'msg', 'success'];
-/** The `code` of an answer that did what was asked. */
-const OK_CODE = '200';
-
-/**
- * Why a decoded 2xx body is not a successful envelope, or undefined when it is one: not a JSON
- * object, none of the envelope's keys, a `success` that is no truth value, or `success` true (or
- * absent) with a `code` other than "200". `success` false is an envelope; its caller reads it.
- */
-export function envelopeFault(map: JsonMap | undefined): string | undefined {
-  if (!map) return 'the answer is not a JSON object';
-  if (!ENVELOPE_KEYS.some((k) => k in map)) return 'the answer has no envelope';
-  const success = map['success'] ?? true;
-  if (typeof success !== 'boolean') return "the answer's success is not a truth value";
-  const code = map['code'];
-  if (success && code !== undefined && code !== null && textForm(code) !== OK_CODE)
-    return `the answer's code is ${textForm(code)}`;
-  return undefined;
-}
-
-/** The text of a refusal: the answer's `msg` when it has one. */
-function refusalText(map: JsonMap | undefined): string {
-  const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
-  return msg !== undefined && msg !== '' ? msg : FAILED_TEXT;
-}
-
-const FAILED_TEXT = '请求失败，请重试';
-
-/**
- * A call made after a sign-out and before the next sign-in comes from a page the sign-out removed
- * (an answer or a closing page that starts a reload): without a token it could only be refused, so
- * it is not sent. The sign-in calls ("auth/...") are not affected.
- */
-function unsentAfterSignOut(path: string): boolean {
-  const account = QVAccountManager.instance;
-  if (account.signedOut !== true || account.token !== '' || /^\/?auth\//.test(path)) return false;
-  Log.d(`not sent after the sign-out: ${path}`);
-  // The loading indicator this object asked for (a microtask earlier) closes again.
-  queueMicrotask(() => Overlay.dismissLoading());
-  return true;
-}
-
-/**
- * A 401 signs out once there is a navigator to take the user to the sign-in page: a refusal that
- * arrives while the app is still starting (the home's first requests leave before the first render)
- * waits for it, unless a sign-out has happened meanwhile.
- */
-function signOutWhenNavigable(): void {
-  const account = QVAccountManager.instance;
-  if (QVRouter.navigatorKey.current) {
-    void account.logOut();
-    return;
-  }
-  void QVRouter.navigatorMounted.then(() => {
-    if (!account.signedOut) void account.logOut();
-  });
-}
-
-/** Until then a 401 is the sign-out already under way: its notice has been shown once. */
-let signOutUntil = 0;
-const SIGN_OUT_QUIET_MS = 3000;
-
-const KIND_TEXTS: Record<Exclude<HttpFailureKind, never>, [string, string]> = {
-  connectTimeout: ['连接超时 Ծ‸ Ծ', '连接超时，请重试'],
-  sendTimeout: ['请求超时 Ծ‸ Ծ', '请求超时，请重试'],
-  receiveTimeout: ['响应超时 Ծ‸ Ծ', '响应超时，请重试'],
-  response: ['出现异常 Ծ‸ Ծ', '出现异常，请重试'],
-  cancel: ['请求取消 Ծ‸ Ծ', '请求取消'],
-  other: ['未知错误 Ծ‸ Ծ', '未知错误'],
-};
-
-/** Shows the one error notice of a failed call (it replaces the loading indicator). */
-export function formatError(failure: HttpFailure): void {
-  if (failure.answer?.statusCode === 401) {
-    // Several calls fail with 401 at once when the sign-in ends: one notice says it.
-    const now = Date.now();
-    if (now < signOutUntil) return;
-    signOutUntil = now + SIGN_OUT_QUIET_MS;
-  }
-  Overlay.showError(errorText(failure));
-}
-
-/** Tests only: forget a sign-out notice shown earlier. */
-export function resetSignOutNotice(): void {
-  signOutUntil = 0;
-}
-
-/** The text `formatError` shows. */
-export function errorText(failure: HttpFailure): string {
-  if (failure.refused) return refusalText(failure.answer ? answerMap(failure.answer) : undefined);
-  if (!failure.answer) return FAILED_TEXT;
-  const map = answerMap(failure.answer);
-  const msg = map ? QVCommonModel.fromJson(map).msg : undefined;
-  if (msg !== undefined) return msg;
-  const [line, text] = KIND_TEXTS[failure.kind];
-  Log.d(line);
-  return text;
 }
 
 export interface HttpUtilsOptions {
@@ -351,9 +125,7 @@ export class HttpUtils {
       },
       (e: unknown) => {
         const f = failureOf(e, this.urlOf(e));
-        const head = `*** DioError *** ${f.url}\n${f.kind}: ${f.message}`;
-        if (f.answer) consoleLog(head, `\n${f.answer.statusCode} ${f.url}\n`, bodyText(f.answer.data));
-        else consoleLog(head);
+        consoleFailure(f);
         return Promise.reject(f);
       },
     );
@@ -366,25 +138,17 @@ export class HttpUtils {
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    Log.d('\n================== 请求数据 ==========================');
-    Log.d(`url = ${fullUrl(this.client, config)}`);
-    Log.d(`data = ${bodyText(this.params)}`);
-    Log.d(`queryParameters = ${textForm(config.params ?? {})}`);
-    Log.d(`method = ${String(config.method).toUpperCase()}`);
     // Read when the request leaves: the version may arrive after the object was made.
     config.headers.set('version', QVAccountManager.instance.version);
     // A GET carries no body, so no "Content-Type" either, whatever the transport would do.
     if (config.data === undefined) config.headers.delete('Content-Type');
-    Log.d(`headers = ${loggedHeaders(config.headers.toJSON())}`);
+    logRequest(fullUrl(this.client, config), this.params, config);
     return config;
   }
 
   private onResponse(res: AxiosResponse): AxiosResponse {
     closeLoading();
-    Log.d('\n================== 响应数据 ==========================');
-    Log.d(`code = ${res.status}`);
-    Log.d(`data = ${bodyText(res.data)}`);
-    Log.d('\n');
+    logResponse(res.status, res.data);
     const map = bodyMapOf(res);
     const fault = envelopeFault(map);
     if (fault !== undefined) {
@@ -398,11 +162,7 @@ export class HttpUtils {
   }
 
   private onError(failure: HttpFailure): HttpFailure {
-    Log.d('\n================== 错误响应数据 ======================');
-    Log.d(`type = ${failure.kind}`);
-    Log.d(`error = ${failure.error instanceof Error ? failure.error.name : String(failure.error ?? 'null')}`);
-    Log.d(`message = ${failure.message}`);
-    Log.d('\n');
+    logFailure(failure);
     if (failure.answer?.statusCode === 401) signOutWhenNavigable();
     return failure;
   }
@@ -495,47 +255,6 @@ export class HttpUtils {
       return undefined;
     }
   }
-}
-
-/** A form for the log: text fields with their values, files by name. */
-function formText(form: FormData): string {
-  const parts: string[] = [];
-  form.forEach((v, k) => parts.push(`${k}: ${typeof v === 'string' ? v : `<file ${v.name}>`}`));
-  return `{${parts.join(', ')}}`;
-}
-
-/**
- * A service's reading of an answer: status exactly 200, a JSON object, then the model. Anything
- * else (including a model that cannot be built) yields nothing.
- */
-export function decodeModel<T>(answer: HttpAnswer | undefined, fromJson: (json: JsonMap) => T): T | undefined {
-  if (!answer || answer.statusCode !== 200) return undefined;
-  const map = answerMap(answer);
-  if (!map) return undefined;
-  try {
-    return fromJson(map);
-  } catch (e) {
-    developerLog.write(e instanceof Error ? `${e.name}: ${e.message}\n${e.stack ?? ''}` : String(e));
-    return undefined;
-  }
-}
-
-/**
- * A multipart form from a map: numbers as decimal text, a list as one field per entry under the
- * same key, nothing for an absent value or an empty list; files and blobs travel as files.
- */
-export function formOf(map: Record<string, unknown>): FormData {
-  const form = new FormData();
-  const add = (k: string, v: unknown) => {
-    if (v === null || v === undefined) return;
-    if (v instanceof Blob) form.append(k, v);
-    else form.append(k, textForm(v));
-  };
-  for (const [k, v] of Object.entries(map)) {
-    if (Array.isArray(v)) v.forEach((item) => add(k, item));
-    else add(k, v);
-  }
-  return form;
 }
 
 // The browser tests of the wire drive the request layer from the page itself; builds without the
