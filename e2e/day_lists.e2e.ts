@@ -159,11 +159,16 @@ test('a day of 300 drinks builds its rows near the screen and scrolls to the las
 test('the post list has its own title, no day line; a refused delete keeps the post', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn);
   // The journey draws the cards near the screen only: scroll down to the first day with a post.
+  // Each step waits two frames, for the cards near the new position to be built, before it looks.
   const withPost = journey.getByTestId('day-card').filter({ has: page.getByTestId('post-entry') });
-  for (let i = 0; i < 20 && (await withPost.count()) === 0; i++) {
-    await journey.locator('.qv-pull-list').evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(100);
-  }
+  await expect(async () => {
+    if ((await withPost.count()) > 0) return;
+    await journey.locator('.qv-pull-list').evaluate(async (el) => {
+      el.scrollBy(0, 400);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    expect(await withPost.count()).toBeGreaterThan(0);
+  }).toPass();
   await withPost.first().getByTestId('row-post-title').getByRole('button').first().click();
   const list = page.locator('[data-page=QVStateListPage]');
   await expect(list.getByTestId('app-bar')).toContainText('动态明细');
