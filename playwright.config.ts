@@ -17,7 +17,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // One count on every machine, CI included: a run is timed the same wherever it runs.
+  // The same count wherever the tests run, CI included (the README's test section says so).
   workers: 4,
   retries: 0,
   reporter: [['list']],

@@ -90,8 +90,8 @@ test('"暂不更新" and a tap beside the dialog download nothing; three entries
   await dialogs.last().getByText('暂不更新').click();
   await expect(dialogs).toHaveCount(2);
   await expect(dialogs.last()).toContainText('v1.1');
-  // Beside the dialog, where its backdrop takes the tap (while the other tabs' first loads show
-  // their loading indicator, that takes every tap instead).
+  // Beside the dialog, once a tap there reaches its backdrop: while the other tabs' first loads show
+  // the loading indicator, the indicator takes every tap.
   await page
     .getByTestId('sheet-layer-dialog')
     .last()
