@@ -22,6 +22,19 @@ async function openJourney(page: Page, standIn: StandInAdmin) {
   return journey;
 }
 
+/** The order of each journey load so far ("DESC", "ASC"). */
+const journeyLoads = async (standIn: StandInAdmin) =>
+  (await of(standIn, 'user/calendar')).map((r) => Object.fromEntries(r.query).orderBy);
+
+/**
+ * Turns the journey to the oldest day first and waits until it shows that day: a load the user asks
+ * for, so any load the journey started by itself before the tap has been received before it.
+ */
+async function loadOldestFirst(journey: ReturnType<Page['locator']>) {
+  await journey.getByTestId('sort-toggle').click();
+  await expect(journey.getByTestId('day-card').first()).toContainText('第1天');
+}
+
 /** The row's own control (the list icon, or "补充记录" on an empty row). */
 const rowControl = (journey: ReturnType<Page['locator']>, card: number, row: string) =>
   journey.getByTestId('day-card').nth(card).getByTestId(row).getByRole('button').first();
@@ -146,11 +159,16 @@ test('a day of 300 drinks builds its rows near the screen and scrolls to the las
 test('the post list has its own title, no day line; a refused delete keeps the post', async ({ page, standIn }) => {
   const journey = await openJourney(page, standIn);
   // The journey draws the cards near the screen only: scroll down to the first day with a post.
+  // Each step waits two frames, for the cards near the new position to be built, before it looks.
   const withPost = journey.getByTestId('day-card').filter({ has: page.getByTestId('post-entry') });
-  for (let i = 0; i < 20 && (await withPost.count()) === 0; i++) {
-    await journey.locator('.qv-pull-list').evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(100);
-  }
+  await expect(async () => {
+    if ((await withPost.count()) > 0) return;
+    await journey.locator('.qv-pull-list').evaluate(async (el) => {
+      el.scrollBy(0, 400);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    expect(await withPost.count()).toBeGreaterThan(0);
+  }).toPass();
   await withPost.first().getByTestId('row-post-title').getByRole('button').first().click();
   const list = page.locator('[data-page=QVStateListPage]');
   await expect(list.getByTestId('app-bar')).toContainText('动态明细');
@@ -163,11 +181,17 @@ test('the post list has its own title, no day line; a refused delete keeps the p
   await page.getByTestId('modal-fit').getByText('删除').click();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('删除失败');
   await expect(list.getByTestId('day-record')).toHaveCount(count);
-  expect(await todayOf(standIn, 'user/day/blog')).toHaveLength(1);
   await expect(list.getByRole('button', { name: '记录动态' })).toBeVisible();
+  // The same delete once the back end takes it: the list reloads without the post. Its loads are the
+  // first and this one, so the refused delete reloaded nothing.
+  await standIn.unscript('user/del/blog');
+  await list.getByRole('button', { name: '编辑' }).first().click();
+  await page.getByTestId('modal-fit').getByText('删除').click();
+  await expect(list.getByTestId('day-record')).toHaveCount(count - 1);
+  expect(await todayOf(standIn, 'user/day/blog')).toHaveLength(2);
 });
 
-test('the water list shows raw times and amounts; the backfill page adds 250 ml to that day', async ({
+test('the water list shows raw times and amounts; the backfill page adds 250 ml to that day and the journey shows it', async ({
   page,
   standIn,
 }) => {
@@ -180,13 +204,12 @@ test('the water list shows raw times and amounts; the backfill page adds 250 ml 
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toHaveText(/^喝水2022-09-30 \d\d:\d\d:\d\d250ml$/);
 
-  // Back out of the backfill page: no reload.
+  // Back out of the backfill page (that it does not reload the list is counted after the save below).
   await list.getByRole('button', { name: '记录喝水' }).click();
   const repair = page.locator('[data-page=QVRepairRecordWeightPage]');
   await expect(repair.getByTestId('app-bar')).toContainText('记录喝水');
   await repair.getByRole('button', { name: '返回' }).click();
   await expect(list).toBeVisible();
-  expect(await todayOf(standIn, 'user/day/drink')).toHaveLength(1);
 
   await list.getByRole('button', { name: '记录喝水' }).click();
   await expect(repair.getByTestId('repair-time')).toHaveText('2022-09-30 00:00 星期五');
@@ -203,14 +226,39 @@ test('the water list shows raw times and amounts; the backfill page adds 250 ml 
   expect((await of(standIn, 'user/add/drink')).map((r) => r.body)).toEqual([
     '{"capacity":250,"drinkTime":"2022-09-30 00:00:00.000"}',
   ]);
-  // The list closes without a result: the journey does not reload.
-  const calendars = (await of(standIn, 'user/calendar')).length;
+  // The list's first load and the one after the save: backing out of the backfill page loaded nothing.
+  expect(await todayOf(standIn, 'user/day/drink')).toHaveLength(2);
+
+  // The list closes without a result, but a drink was written meanwhile: the journey reloads once
+  // as it shows again, and the day's card counts the new drink.
+  const water = journey.getByTestId('day-card').nth(1).getByTestId('row-water');
+  await expect(water).toContainText('550/');
   await list.getByRole('button', { name: '返回' }).click();
-  await expect(journey).toBeVisible();
-  expect((await of(standIn, 'user/calendar')).length).toBe(calendars);
+  await expect(water).toContainText('800/');
+  await loadOldestFirst(journey);
+  expect(await journeyLoads(standIn)).toEqual(['DESC', 'DESC', 'ASC']);
 });
 
-test('the weight list: the wheel opens at 50.0, records 72.3 for the day, and after a refusal reopens at 72.3', async ({
+test('backing out of a day list with nothing written leaves the journey as it was', async ({ page, standIn }) => {
+  await standIn.call('water', { offset: 1, drinks: [250] });
+  await standIn.call('dayMeals', { offset: 1, meals: [{ time: '12:30', content: '午餐：鸡胸肉沙拉', intake: 410 }] });
+  const journey = await openJourney(page, standIn);
+  for (const [row, name, shown] of [
+    ['row-water', 'QVWaterListPage', 'water-row'],
+    ['row-meal-title', 'QVMealListPage', 'day-record'],
+  ] as const) {
+    await rowControl(journey, 1, row).click();
+    const list = page.locator(`[data-page=${name}]`);
+    await expect(list.getByTestId(shown)).toHaveCount(1);
+    await list.getByRole('button', { name: '返回' }).click();
+    await expect(list).toHaveCount(0);
+  }
+  // No reload after any of them: the next journey load is the one the sort toggle asks for.
+  await loadOldestFirst(journey);
+  expect(await journeyLoads(standIn)).toEqual(['DESC', 'ASC']);
+});
+
+test('the weight list: the wheel opens at 50.0, records 52.3 for the day, and after a refusal reopens at 52.3', async ({
   page,
   standIn,
 }) => {
@@ -247,9 +295,14 @@ test('the weight list: the wheel opens at 50.0, records 72.3 for the day, and af
   await expect(active).toHaveText(['52', '3']);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('记录失败');
-  expect((await todayOf(standIn, 'user/day/weight')).length).toBe(loads);
   await list.getByRole('button', { name: '记录体重' }).click();
   await expect(active).toHaveText(['52', '3']);
+  // Taken this time: the list reloads with the second 52.3, and that is its only load since the
+  // refusal, which reloaded nothing.
+  await standIn.unscript('user/add/weight');
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(rows).toHaveCount(before + 2);
+  expect((await todayOf(standIn, 'user/day/weight')).length).toBe(loads + 1);
 });
 
 test('steps backfilled from the steps page on Android: opening moment as "today", energy emptied sends 0', async ({
@@ -264,6 +317,7 @@ test('steps backfilled from the steps page on Android: opening moment as "today"
   await page.locator('[data-page=BaseTabBar]').waitFor();
   await page.getByTestId('record-card-3').click();
   const walk = page.locator('[data-page=QVRecordWalkPage]');
+  await expect(walk.getByTestId('walk-target')).toHaveText('目标10000步');
   await walk.getByRole('button', { name: '添加步数' }).click();
   const repair = page.locator('[data-page=QVRepairRecordWeightPage]');
   await expect(repair.getByTestId('app-bar')).toContainText('步数统计');
@@ -273,9 +327,12 @@ test('steps backfilled from the steps page on Android: opening moment as "today"
   await repair.getByTestId('repair-consume').fill('');
   await repair.getByTestId('repair-amount').fill('8000');
   const infos = (await of(standIn, 'user/info')).length;
+  // The target changed elsewhere meanwhile: the page shows it once it reads the profile again.
+  await standIn.call('steps', { stepTarget: 12000 });
   await repair.getByTestId('repair-ok').click();
   await expect(walk).toBeVisible();
   await expect(walk.getByTestId('walk-step')).toHaveText('8000');
+  await expect(walk.getByTestId('walk-target')).toHaveText('目标12000步');
   expect((await of(standIn, 'user/add/step')).map((r) => r.body)).toEqual([
     '{"step":8000,"today":"2022-10-01 21:00:00.000","consume":0}',
   ]);

@@ -33,18 +33,28 @@ async function requestCounts(standIn: StandInAdmin): Promise<number[]> {
 }
 
 /**
- * Opens the home with the browser clock at 21:00 and holds the first plan answer until the clock is
+ * Opens the home with the browser clock at 21:00 and holds the first plan request until the clock is
  * paused, so the ring's first second can be read.
  */
 async function openHomePaused(page: Page, standIn: StandInAdmin): Promise<void> {
   await standIn.clock('2022-10-01 21:00:00');
-  await standIn.script('user/plan/info', { delay: 2500, times: 1 });
+  let release = () => {};
+  const paused = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/user/plan/info',
+    async (route) => {
+      await paused;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await signIn(page, standIn, { '10086': true });
   await page.clock.install({ time: T });
   await page.goto('/');
   await expect(page.locator(HOME)).toBeVisible();
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
+  release();
 }
 
 test('a fasting plan shows its status, elapsed time and next change, and ticks', async ({ page, standIn }) => {
@@ -91,8 +101,8 @@ test('the clock drawn by its worker looks as the page draws it, and moves with e
 }) => {
   await standIn.call('planInfo', { plan: FASTING, fastStatus: { name: '燃脂开始', sortNo: 4, img1: '' } });
   // The same home where no worker can draw: the page draws ring and clock itself. Its own context,
-  // since a context has one clock; opened once the first page is done with (a page in the
-  // background gets no frames).
+  // since a context has one clock; closed before the worker's page is used (a page in the background
+  // gets no frames).
   const byPage = async () => {
     const context = await browser.newContext({
       ...devices['Pixel 5'],
@@ -107,35 +117,47 @@ test('the clock drawn by its worker looks as the page draws it, and moves with e
     });
     return p;
   };
-  const shots: Record<string, Buffer> = {};
-  for (const name of ['worker', 'page'] as const) {
-    const p = name === 'worker' ? page : await byPage();
+  // The ring and the clock, which the worker draws; the page's own texts around them are left out
+  // (Chromium may place that text a device pixel apart from one page to the next).
+  const face = (p: Page) => {
+    const home = p.locator(HOME);
+    return home.locator('.qv-kavrin-header__square').screenshot({
+      mask: [home.locator('.qv-kavrin-header__phase'), home.getByTestId('ring-end')],
+    });
+  };
+  let drawnByPage: Buffer = Buffer.alloc(0);
+  for (const name of ['page', 'worker'] as const) {
+    const p = name === 'page' ? await byPage() : page;
+    await p.bringToFront();
     await openHomePaused(p, standIn);
     const home = p.locator(HOME);
-    const square = home.locator('.qv-kavrin-header__square');
     await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:00');
     // The worker is started once the app is idle.
     await p.clock.runFor(3000);
     await expect(home.getByTestId('ring-face')).toHaveAttribute('data-drawn-by', name);
     await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:03');
-    // The worker's picture of this second may still be on its way: the clock stands still, so the
-    // picture is the one shown once two shots in a row agree.
-    let first = await square.screenshot();
-    await expect
-      .poll(async () => {
-        const next = await square.screenshot();
-        const same = next.equals(first);
-        first = next;
-        return same;
-      })
-      .toBe(true);
+    // The picture of this second may still be on its way; the clock stands still, so it is the one
+    // shown once two shots in a row agree, and the worker's, once it looks as the page drew it.
+    let shot = await face(p);
+    if (name === 'page') {
+      await expect
+        .poll(async () => {
+          const next = await face(p);
+          const same = next.equals(shot);
+          shot = next;
+          return same;
+        })
+        .toBe(true);
+      drawnByPage = shot;
+    } else {
+      await expect.poll(async () => differingPixels(p, drawnByPage, (shot = await face(p)))).toBeLessThan(0.01);
+    }
     await p.clock.runFor(1000);
     await expect(home.getByRole('timer')).toHaveAccessibleName('01:00:04');
-    // The worker's picture arrives on its own; the next shot waits until it differs.
-    await expect.poll(async () => differingPixels(p, first, await square.screenshot())).toBeGreaterThan(0.002);
-    shots[name] = first;
+    // The next second's picture arrives on its own; the next shot waits until it differs.
+    await expect.poll(async () => differingPixels(p, shot, await face(p))).toBeGreaterThan(0.002);
+    if (name === 'page') await p.context().close();
   }
-  expect(await differingPixels(page, shots.worker, shots.page)).toBeLessThan(0.01);
 });
 
 test('a failed plan status asks for a plan; its button opens the plan list', async ({ page, standIn }) => {
@@ -171,19 +193,23 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await openHomePaused(page, standIn);
   const home = page.locator(HOME);
   await expect(home.getByRole('timer')).toHaveAccessibleName('15:59:58');
-  expect(await requestCounts(standIn)).toEqual([1, 1, 1, 1, 1]);
+  await expect.poll(() => requestCounts(standIn)).toEqual([1, 1, 1, 1, 1]);
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 57600 } });
   await page.clock.runFor(3000);
   await expect.poll(() => requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
   await expect(home.getByRole('timer')).toHaveAccessibleName('16:00:00');
+  // Ten seconds on the stopped clock; that no reload went out meanwhile is counted after the pull below.
   await page.clock.runFor(10000);
-  expect(await requestCounts(standIn)).toEqual([2, 2, 2, 2, 2]);
 
   // A new phase, then a pull to refresh while its clock runs (the drag needs time to flow).
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 100 } });
   await page.clock.resume();
   await pullToRefresh(page);
   await expect(home.getByRole('timer')).toHaveAccessibleName(/^00:01:4\d$/);
+  // The ring shows the pull's answer, so its plan request is the third: a reload on the stopped clock
+  // would have been asked for before it.
+  expect((await requestCounts(standIn))[0]).toBe(3);
+  await expect.poll(() => requestCounts(standIn)).toEqual([3, 3, 3, 3, 3]);
   // The second pull's answer differs, so the ring shows when the page has applied it.
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 3600 } });
   await pullToRefresh(page);

@@ -5,28 +5,69 @@ import { test, expect, signIn } from './fixtures';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-/** The newest page layer's opacity and sideways offset, frame by frame for `ms`. */
-function sampleTopLayer(page: Page, ms = 250): Promise<{ opacity: number; x: number }[]> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<{ opacity: number; x: number }[]>((done) => {
-        const out: { opacity: number; x: number }[] = [];
-        const start = performance.now();
-        const step = () => {
-          const layers = document.querySelectorAll<HTMLElement>('.qv-nav-layer');
-          const top = layers[layers.length - 1];
-          if (top) {
-            const cs = getComputedStyle(top);
-            out.push({ opacity: Number(cs.opacity), x: new DOMMatrix(cs.transform).m41 });
-          }
-          if (performance.now() - start < ms) requestAnimationFrame(step);
-          else done(out);
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
-  );
+type LayerAnimation = {
+  /** Whether the layer was the newest one when its animation started. */
+  top: boolean;
+  keyframes: { offset: number | null; opacity?: string; transform?: string }[];
+  duration: number;
+  state: AnimationPlayState;
+};
+
+/**
+ * Keeps every Web Animation the navigator gives a page layer, as it is made: a layer that fades out
+ * is gone once its animation has ended, and a busy machine may paint none of its frames.
+ */
+function keepLayerAnimations(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const kept: { top: boolean; animation: Animation }[] = [];
+    Object.assign(window, { __layerAnimations: kept });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.classList.contains('qv-nav-layer')) {
+        const layers = document.querySelectorAll('.qv-nav-layer');
+        kept.push({ top: layers[layers.length - 1] === this, animation });
+      }
+      return animation;
+    };
+  });
 }
+
+/** The layer animations made since the `from`-th one, read from the animations themselves. */
+function layerAnimations(page: Page, from: number): Promise<LayerAnimation[]> {
+  return page.evaluate((from) => {
+    const kept = (window as unknown as { __layerAnimations: { top: boolean; animation: Animation }[] })
+      .__layerAnimations;
+    return kept.slice(from).map(({ top, animation }) => {
+      const effect = animation.effect as KeyframeEffect;
+      return {
+        top,
+        keyframes: effect.getKeyframes().map(({ offset, opacity, transform }) => ({
+          offset,
+          opacity: opacity as string | undefined,
+          transform: transform as string | undefined,
+        })),
+        duration: Number(effect.getTiming().duration),
+        state: animation.playState,
+      };
+    });
+  }, from);
+}
+
+const layerAnimationCount = async (page: Page) => (await layerAnimations(page, 0)).length;
+
+/** The fade of a fade route: the newest layer's opacity alone, over 300 ms, played to its end. */
+const fade = (from: string, to: string): LayerAnimation[] => [
+  {
+    top: true,
+    keyframes: [
+      { offset: 0, opacity: from },
+      { offset: 1, opacity: to },
+    ],
+    duration: 300,
+    state: 'finished',
+  },
+];
 
 test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and closes', async ({ page, standIn }) => {
   const photo = (name: string) => `${standIn.origin}/api/photos/${name}.png`;
@@ -40,6 +81,7 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   await standIn.script('user/calendar', {
     body: { code: '200', success: true, data: { isNextPage: false, userCalendar: [day], redDays: 1 } },
   });
+  await keepLayerAnimations(page);
   await signIn(page, standIn);
   await page.goto('/');
   await page.getByRole('tab', { name: '历程' }).click();
@@ -52,15 +94,13 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   await expect(img).toHaveAttribute('src', `${mealPhotos[1]}!img02`);
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 
-  // The gallery is a fade route: it fades in where it stands, without sliding in.
-  const opening = sampleTopLayer(page);
+  // The gallery is a fade route: it fades in where it stands; nothing slides.
+  const opening = await layerAnimationCount(page);
   await thumbs.nth(1).click();
-  const frames = await opening;
-  expect(Math.min(...frames.map((f) => f.opacity))).toBeLessThan(0.9);
-  expect(frames.every((f) => f.x === 0)).toBe(true);
   const gallery = page.locator('[data-page="QVCourseImageScreen"]');
   const counter = gallery.getByTestId('gallery-counter');
   await expect(counter).toHaveText('2/3');
+  await expect.poll(() => layerAnimations(page, opening)).toEqual(fade('0', '1'));
   await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', mealPhotos[1]);
   const g = (await gallery.boundingBox())!;
   await page.mouse.move(g.x + g.width * 0.8, g.y + g.height / 2);
@@ -78,10 +118,10 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
         .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
     )
     .toBe(false);
-  const closing = sampleTopLayer(page, 150);
+  const closing = await layerAnimationCount(page);
   await page.mouse.click(g.x + g.width / 2, g.y + g.height / 3);
-  expect(Math.min(...(await closing).map((f) => f.opacity))).toBeLessThan(0.9);
   await expect(gallery).toHaveCount(0);
+  expect(await layerAnimations(page, closing)).toEqual(fade('1', '0'));
   await expect(journey).toBeVisible();
 
   // One photo: no counter; the close button and the back button close it.
@@ -97,8 +137,18 @@ test('thumbnails load the "!img02" form; the gallery swipes, zooms, counts and c
   await page.goBack();
   await expect(gallery).toHaveCount(0);
   await expect(journey).toBeVisible();
-  const calendarCalls = (await standIn.requests()).filter((r) => r.path === 'user/calendar');
-  expect(calendarCalls).toHaveLength(1);
+
+  // None of the closings reloaded the journey: its next load is the one the sort toggle asks for.
+  const older = { ...day, today: '2022-09-30 00:00:00', regDays: 2, eat: [], blog: [] };
+  await standIn.script('user/calendar', {
+    body: { code: '200', success: true, data: { isNextPage: false, userCalendar: [older], redDays: 1 } },
+  });
+  await journey.getByTestId('sort-toggle').click();
+  await expect(journey.getByTestId('day-card').first()).toContainText('第2天');
+  const orders = (await standIn.requests())
+    .filter((r) => r.path === 'user/calendar')
+    .map((r) => Object.fromEntries(r.query).orderBy);
+  expect(orders).toEqual(['DESC', 'ASC']);
 });
 
 test('a thumbnail in the meal and the post day list opens the gallery with the fade', async ({ page, standIn }) => {
@@ -111,6 +161,7 @@ test('a thumbnail in the meal and the post day list opens the gallery with the f
   });
   await standIn.script('user/day/eat', { body: { code: '200', success: true, data: [meal] } });
   await standIn.script('user/day/blog', { body: { code: '200', success: true, data: [post] } });
+  await keepLayerAnimations(page);
   await signIn(page, standIn);
   await page.goto('/');
   await page.getByRole('tab', { name: '历程' }).click();
@@ -126,15 +177,10 @@ test('a thumbnail in the meal and the post day list opens the gallery with the f
     const thumbs = list.getByTestId('thumbnail');
     await expect(thumbs).toHaveCount(row === 'row-meal-title' ? 2 : 1);
     await expect(list).toBeInViewport({ ratio: 1 });
-    const opening = sampleTopLayer(page);
+    const opening = await layerAnimationCount(page);
     await thumbs.nth(index).click();
-    const frames = await opening;
-    expect(Math.min(...frames.map((f) => f.opacity)), listPage).toBeLessThan(0.9);
-    expect(
-      frames.every((f) => f.x === 0),
-      listPage,
-    ).toBe(true);
     await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', src);
+    await expect.poll(() => layerAnimations(page, opening), listPage).toEqual(fade('0', '1'));
     await page.goBack();
     await expect(gallery).toHaveCount(0);
     await page.goBack();

@@ -78,27 +78,40 @@ test('a download answered 404 closes the overlay, shows a notice and installs no
   expect((await standIn.requests()).filter((r) => r.path === PACKAGE)).toHaveLength(1);
 });
 
-test('"暂不更新" and a tap beside the dialog download nothing; two entries give two dialogs', async ({
+test('"暂不更新" and a tap beside the dialog download nothing; three entries give three dialogs', async ({
   page,
   standIn,
 }) => {
-  await openHome(page, standIn, [NEWER, { ...NEWER, version: '1.1' }]);
+  const chosen = `${PACKAGE}?v=1.2`;
+  await openHome(page, standIn, [{ ...NEWER, version: '1.2', url: chosen }, { ...NEWER, version: '1.1' }, NEWER]);
   const dialogs = page.getByTestId('version-upgrade-dialog');
+  await expect(dialogs).toHaveCount(3);
+  await expect(dialogs.last()).toContainText('v1.0.1');
+  await dialogs.last().getByText('暂不更新').click();
   await expect(dialogs).toHaveCount(2);
   await expect(dialogs.last()).toContainText('v1.1');
-  await dialogs.last().getByText('暂不更新').click();
+  // Beside the dialog, once a tap there reaches its backdrop: while the other tabs' first loads show
+  // the loading indicator, the indicator takes every tap.
+  await page
+    .getByTestId('sheet-layer-dialog')
+    .last()
+    .click({ position: { x: 20, y: 60 } });
   await expect(dialogs).toHaveCount(1);
-  await expect(dialogs).toContainText('v1.0.1');
-  await page.mouse.click(20, 60);
-  await expect(dialogs).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect((await standIn.requests()).filter((r) => r.path === PACKAGE)).toHaveLength(0);
+  await expect(dialogs).toContainText('v1.2');
+  // The last one's "立即更新" starts the one download: a download of either closed dialog would have
+  // been asked for before it.
+  await dialogs.getByText('立即更新').click();
+  await expect.poll(() => installs(page)).toHaveLength(1);
+  await expect(page.locator('[data-testid="overlay"][data-kind="error"]')).toHaveText('!当前环境不支持安装更新');
+  const downloads = (await standIn.requests()).filter((r) => r.path === PACKAGE);
+  expect(downloads.map((r) => new URL(r.url, standIn.origin).search)).toEqual(['?v=1.2']);
 });
 
 test('iOS sends no "/auth/version"', async ({ page, standIn }) => {
   await openHome(page, standIn, [NEWER], '?platform=ios');
-  await expect.poll(async () => (await standIn.requests()).some((r) => r.path === 'user/plan/info')).toBe(true);
-  await page.waitForTimeout(500);
+  // On Android the check leaves with the home's first requests, before any of them is answered; the
+  // products come after one of those answers, so by the time they show it would have been received.
+  await expect(page.locator('[data-page="QVKavrinPage"]').getByTestId('cps-product-cell').first()).toBeAttached();
   expect((await standIn.requests()).filter((r) => r.path === 'auth/version')).toEqual([]);
   await expect(page.getByTestId('version-upgrade-dialog')).toHaveCount(0);
 });
