@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest';
 // The native projects' settings live outside src/.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import config from '../../capacitor.config';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { HEALTH_APP_SCHEME, plainScheme, shopAppScheme } from '../../scripts/native_settings.mjs';
+import { HEALTH_SOURCES_URL } from '@/screens/me/account/qv_me_account_page';
 
 // The committed Android and iOS projects carry the app's identity, portrait only and every
 // permission the built screens ask for, each with the text that explains it.
@@ -65,7 +68,10 @@ function manifestEntries(xml: string, from: string, namespace: string): Manifest
         if (q.tagName === 'provider') entry(q, 'queries/provider', attr(q, 'authorities') ?? '');
         if (q.tagName === 'intent') {
           const action = elements(q).find((a) => a.tagName === 'action');
-          entry(q, 'queries/intent', action ? (attr(action, 'name') ?? '') : '');
+          const schemes = elements(q)
+            .filter((d) => d.tagName === 'data' && attr(d, 'scheme'))
+            .map((d) => ` scheme=${attr(d, 'scheme')}`);
+          entry(q, 'queries/intent', (action ? (attr(action, 'name') ?? '') : '') + schemes.join(''));
         }
       }
     }
@@ -155,7 +161,19 @@ describe('the native projects', () => {
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
     expect([...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([pkg.version, pkg.version]);
     expect([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([build, build]);
-    expect(pkg.scripts['capacitor:copy:before']).toBe('node scripts/native_version.mjs');
+    expect(pkg.scripts['capacitor:copy:before']).toBe(
+      'node scripts/native_version.mjs && node scripts/native_settings.mjs',
+    );
+  });
+
+  it("let the launcher see the shop app by the settings' scheme, written before every copy", () => {
+    // As a production build reads the setting (.env, its local and mode files, the environment).
+    const scheme = plainScheme(shopAppScheme(root));
+    const shopQueries = mergedAndroidManifest().filter((p) => p.tag === 'queries/intent' && / scheme=/.test(p.name));
+    expect(shopQueries.map((p) => `${p.from} ${p.name}`)).toEqual([`app android.intent.action.VIEW scheme=${scheme}`]);
+    // iOS also asks about the health app, whose list of sources the account page opens.
+    expect(new URL(HEALTH_SOURCES_URL).protocol).toBe(`${HEALTH_APP_SCHEME}:`);
+    expect(plist(read('ios/App/App/Info.plist')).LSApplicationQueriesSchemes).toEqual([scheme, HEALTH_APP_SCHEME]);
   });
 });
 
@@ -266,6 +284,7 @@ describe('Android project', () => {
     ]);
     expect(of('receiver')).toHaveLength(3);
     expect(merged.filter((p) => p.tag.startsWith('queries/')).map((p) => `${p.tag} ${p.name}`)).toEqual([
+      `queries/intent android.intent.action.VIEW scheme=${plainScheme(shopAppScheme(root))}`,
       'queries/intent android.media.action.IMAGE_CAPTURE',
       'queries/intent android.intent.action.GET_CONTENT',
       'queries/intent android.intent.action.PICK',
