@@ -8,6 +8,16 @@ import { openWaterFromHome } from './helpers';
 const back = (page: Page) => page.evaluate(() => window.history.back());
 const stackDepth = (page: Page) => page.locator('[data-testid=navigator] > .qv-nav-layer').count();
 
+/**
+ * No page was popped: read at once (not waited for) right after what the back closed has gone. The
+ * press is handled in one go, so a pop would have started with the close, and by the time a closed
+ * entry has left the page a popped one is still sliding out or gone from the stack.
+ */
+async function expectNoPop(page: Page, depth: number) {
+  expect(await page.locator('.qv-nav-layer--leaving').count(), 'pages leaving').toBe(0);
+  expect(await stackDepth(page)).toBe(depth);
+}
+
 test('back closes an open sheet only, then pops the page', async ({ page, standIn }) => {
   await signIn(page, standIn);
   const water = await openWaterFromHome(page);
@@ -20,10 +30,9 @@ test('back closes an open sheet only, then pops the page', async ({ page, standI
 
   await back(page);
   await expect(wheel).toHaveCount(0);
-  // No pop follows: after a page slide's time the water page is still there, the stack unchanged.
-  await page.waitForTimeout(700);
+  // The sheet has slid out and left: no pop came with it.
+  await expectNoPop(page, pages);
   await expect(water).toBeVisible();
-  expect(await stackDepth(page)).toBe(pages);
   // Nothing floats now: back pops the water page.
   await back(page);
   await expect(water).toHaveCount(0);
@@ -47,12 +56,18 @@ test('back closes a dialog over a sheet, then the sheet, then the page', async (
     await expect(dialog).toBeFocused({ timeout: 500 });
   }).toPass();
 
+  // The tab bar and the water page.
+  const pages = 2;
+  await expect.poll(() => stackDepth(page)).toBe(pages);
   await back(page);
   await expect(dialog).toHaveCount(0);
   await expect(wheel).toBeVisible();
+  await expectNoPop(page, pages);
   await expect(water).toBeVisible();
   await back(page);
   await expect(wheel).toHaveCount(0);
+  // Had the first back closed the sheet too, this one would have popped the page.
+  await expectNoPop(page, pages);
   await expect(water).toBeVisible();
   await back(page);
   await expect(water).toHaveCount(0);
@@ -66,11 +81,16 @@ test('a full layer over a dialog: each back closes the topmost, the page stays',
     window.qvSheetHost!.open('full', '全屏');
   });
   await expect(page.getByTestId('probe-full')).toBeVisible();
+  const pages = 2;
+  await expect.poll(() => stackDepth(page)).toBe(pages);
   await back(page);
   await expect(page.getByTestId('probe-full')).toHaveCount(0);
   await expect(page.getByTestId('probe-dialog')).toBeVisible();
+  expect(await page.evaluate(() => window.qvSheetHost!.depth())).toBe(1);
+  await expectNoPop(page, pages);
   await back(page);
   await expect(page.getByTestId('probe-dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.qvSheetHost!.depth())).toBe(0);
+  await expectNoPop(page, pages);
   await expect(water).toBeVisible();
 });

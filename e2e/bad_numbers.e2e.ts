@@ -1,4 +1,5 @@
 import { test, expect, signIn } from './fixtures';
+import { trackRequests } from './helpers';
 
 // A back end that sends non-finite numbers: the home still renders its cards with the other values.
 
@@ -17,6 +18,7 @@ test('a profile with "NaN" and "Infinity" and daily totals with an infinite weig
     contentType: 'application/json',
   });
   await signIn(page, standIn);
+  const requests = trackRequests(page);
   await page.goto('/');
   const home = page.locator('[data-page="QVKavrinPage"]');
   await expect(home).toBeVisible();
@@ -30,5 +32,7 @@ test('a profile with "NaN" and "Infinity" and daily totals with an infinite weig
   // The other tabs still open.
   await page.getByText('数据', { exact: true }).click();
   await expect(page.locator('[data-page="QVDataPage"]')).toBeVisible();
+  // Every answer has been taken and drawn: an error it caused would have been thrown by now.
+  await requests.idle('user/info', 'user/daily/stat');
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { clearWeightGoals } from './helpers';
+import { clearWeightGoals, sentSoFar } from './helpers';
 import { decodePng, type Picture } from './water_png';
 
 // The data tab as a user sees it: figures from the demo profile, charts drawn on their canvases,
@@ -99,8 +99,10 @@ test('the charts are drawn and switch ranges without a request', async ({ page, 
     }
     expect(differing(await canvasPrint(chart), week)).toBeLessThan(0.002);
   }
-  expect(apiCalls).toEqual([]);
-  expect((await standIn.requests()).length).toBe(before);
+  // A switch would have sent its request when tapped: they all come before this moment.
+  const sent = await sentSoFar(page, standIn);
+  expect(apiCalls.filter((u) => !u.includes('/api/__mark/'))).toEqual([]);
+  expect(sent.length).toBe(before);
 });
 
 test('a tap shows the day in a tooltip that stays; the figures come from the profile', async ({ page, standIn }) => {
@@ -148,9 +150,6 @@ test('the BMI editor saves height and weight side by side; the picker records a 
   await editor.getByRole('button', { name: '确定' }).click();
   await expect(editor).toBeHidden();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toHaveText(/请输入正确的身高\(50-250cm\)/);
-  expect((await standIn.requests()).filter((r) => r.path === 'user/update' || r.path === 'user/add/weight')).toEqual(
-    [],
-  );
   await data.getByText('编辑数据').click();
   await expect(editor).toBeVisible();
   await height.fill('');
@@ -163,11 +162,11 @@ test('the BMI editor saves height and weight side by side; the picker records a 
   await expect(editor).toBeHidden();
   // 60.5 / 1.7² = 20.93
   await expect(data.getByTestId('bmi-value')).toHaveText('20.9');
-  const sent = await standIn.requests();
-  const update = sent.find((r) => r.path === 'user/update');
-  expect(update?.fields).toEqual([['height', '170.0']]);
-  expect(sent.filter((r) => r.path === 'user/add/weight').map((r) => JSON.parse(r.body))).toEqual([{ weight: 60.5 }]);
   await expect(data.getByTestId('weight-now')).toHaveText('60.5kg');
+  // This save's writes, and nothing before them: the refused one sent none.
+  const sent = await sentSoFar(page, standIn);
+  expect(sent.filter((r) => r.path === 'user/update').map((r) => r.fields)).toEqual([[['height', '170.0']]]);
+  expect(sent.filter((r) => r.path === 'user/add/weight').map((r) => JSON.parse(r.body))).toEqual([{ weight: 60.5 }]);
 
   await data.getByRole('button', { name: '记录体重' }).click();
   const sheet = page.getByTestId('wheel-sheet');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { trackRequests } from './helpers';
 
 // The demo back end tells the truth: what the user saves is what the home then shows.
 
@@ -76,11 +77,14 @@ test('in a wide window the home keeps to the app column: picture band and an emp
   await page.setViewportSize({ width: 1200, height: 900 });
   await standIn.script('comm/quick/link', { body: { code: '200', data: [], msg: 'ok', success: true } });
   await signIn(page, standIn);
+  const requests = trackRequests(page);
   await page.goto('/');
   const home = pageOf(page, 'QVKavrinPage');
   const band = (await home.locator('.qv-kavrin-pictures').boundingBox())!;
   // (480 − 38) / 2 × 0.5833…, the column being 480 wide.
   expect(band.height).toBeCloseTo(((480 - 38) / 2) * 0.5833333333333334, 0);
   await expect(home.getByTestId('quick-links')).toBeAttached();
+  // The card stands before its answer too: it is empty once the answer has been taken.
+  await requests.idle('comm/quick/link');
   await expect(home.getByTestId('quick-link')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { drawPng } from './draw_png';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { trackRequests } from './helpers';
 
 // The meal editor against the stand-in: a photo from the album goes to the object store with a
 // signed form, the record follows, and the journey shows the photo's thumbnail.
@@ -152,11 +153,13 @@ test('a failing photo upload says "保存失败", sends no record and keeps the 
   await expect(page.getByTestId('overlay')).toContainText('保存失败');
   await expect(editor.getByTestId('editor-text')).toHaveValue('今天走了一万步');
   await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
-  expect(await fieldsOf(standIn, 'user/add/blog')).toHaveLength(0);
 
   await editor.getByTestId('editor-ok').click();
   await expect(editor).toHaveCount(0);
-  const [blog] = await fieldsOf(standIn, 'user/add/blog');
+  // One record, this save's: the failed one sent none before it.
+  const blogs = await fieldsOf(standIn, 'user/add/blog');
+  expect(blogs).toHaveLength(1);
+  const [blog] = blogs;
   expect(blog.map(([k]) => k)).toEqual(['content', 'imgs', 'today']);
   expect(blog[1][1]).toMatch(/^\/api\/oss\/BLOG\/20221001\/.+\.png$/);
   expect(blog[2][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -184,10 +187,10 @@ test('a stalled object store ends in "保存失败"; the editor keeps its text a
   await expect(page.locator('[data-testid=overlay][data-blocking=true]')).toHaveCount(0);
   await expect(editor.getByTestId('editor-text')).toHaveValue('午饭');
   await expect(editor.getByTestId('photo-tile')).toHaveCount(1);
-  expect(await fieldsOf(standIn, 'user/add/eat')).toHaveLength(0);
 
   await editor.getByTestId('editor-ok').click();
   await expect(editor).toHaveCount(0);
+  // One record, this save's: the stalled one sent none before it.
   const eats = await fieldsOf(standIn, 'user/add/eat');
   expect(eats).toHaveLength(1);
   expect(eats[0]).toContainEqual(['imgs', expect.stringMatching(/^\/api\/oss\/EAT\/20221001\/.+\.png$/)]);
@@ -221,6 +224,7 @@ for (const [when, photos] of [
   }) => {
     const shown = await watchOverlay(page);
     await signIn(page, standIn);
+    const requests = trackRequests(page);
     await page.goto('/');
     await page.getByTestId('record-card-1').click();
     const editor = page.locator('[data-page="QVRecordMealPage"]');
@@ -243,6 +247,9 @@ for (const [when, photos] of [
     await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('登录已失效，请重新登录');
     // The notice has had its time and nothing took its place.
     await expect(page.getByTestId('overlay')).toHaveCount(0);
+    // Every answer still on its way at the sign-out (the first photo's) has come and been taken, and
+    // nothing followed it.
+    await requests.quiet();
     const afterSignOut = (await shown()).slice((await shown()).indexOf('error:登录已失效，请重新登录'));
     expect(afterSignOut).toEqual(['error:登录已失效，请重新登录']);
     expect(await fieldsOf(standIn, 'oss')).toHaveLength(photos - 1);

@@ -1,5 +1,5 @@
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { pullUp } from './helpers';
+import { pullUp, sentSoFar, trackRequests } from './helpers';
 
 // The calorie budget, the food calorie catalogue with its detail, and the product search, reached
 // from the fasting home's calorie card, food picture, search box and quick links.
@@ -95,27 +95,36 @@ test.describe('food catalogue', () => {
     await expect(list.getByTestId('pull-footer')).toHaveAttribute('data-phase', 'noMore');
     await expect(list.getByTestId('pull-footer')).toContainText('没有更多内容了');
     await expect(list.getByTestId('pull-footer-info')).toContainText('查看更多食物');
+    // A pull once there is no more sends nothing; the category tap's request, shown below, comes after
+    // anything it would have sent.
     await pullUp(page, list);
-    expect(await sent(standIn, 'food/list')).toHaveLength(3);
 
     await foods.getByTestId('food-type').nth(2).click();
     await expect(foods.getByTestId('food-type').nth(2)).toHaveAttribute('data-selected', 'true');
     await expect(rows).toHaveCount(10);
     await expect(rows.first()).toContainText('苹果');
-    expect((await sent(standIn, 'food/list')).at(-1)).toEqual({ typeId: '3', page: '1' });
+    expect(await sent(standIn, 'food/list')).toEqual([
+      { typeId: '1', page: '1' },
+      { typeId: '1', page: '2' },
+      { typeId: '1', page: '3' },
+      { typeId: '3', page: '1' },
+    ]);
   });
 
   test('no categories: no food request and both columns empty', async ({ page, standIn }) => {
     await standIn.script('food/heat/type/list', { body: envelope([]) });
     await signIn(page, standIn);
     await page.goto('/');
+    const requests = trackRequests(page);
     await page.locator(HOME).getByTestId('food-link').click();
     const foods = page.locator(FOODS);
     await expect(foods.getByTestId('food-types')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The columns stand before the categories come: look once their answer has been taken, when a
+    // food request would have left at once.
+    await requests.idle('food/heat/type/list');
     await expect(foods.getByTestId('food-type')).toHaveCount(0);
     await expect(foods.getByTestId('food-row')).toHaveCount(0);
-    expect(await sent(standIn, 'food/list')).toEqual([]);
+    expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'food/list')).toEqual([]);
   });
 
   test('a late page of the category left never lands in the one selected', async ({ page, standIn }) => {
@@ -126,10 +135,13 @@ test.describe('food catalogue', () => {
     const rows = foods.getByTestId('food-row');
     await expect(rows).toHaveCount(10);
     await standIn.script('food/list', { delay: 1500, times: 1 });
+    const requests = trackRequests(page);
     await pullUp(page, foods.getByTestId('pull-list'));
     await foods.getByTestId('food-type').nth(4).click();
     await expect(rows).toHaveCount(5);
-    await page.waitForTimeout(1800);
+    // The late page has come and been taken: the selected category still shows its own five.
+    await expect.poll(async () => (await sent(standIn, 'food/list')).length).toBe(3);
+    await requests.idle();
     await expect(rows).toHaveCount(5);
     await expect(rows.first()).toContainText('纯牛奶');
   });
@@ -226,7 +238,8 @@ test.describe('product search', () => {
     await expect(search.getByTestId('cps-product-cell')).toHaveCount(8);
     await expect(search.getByText('热门搜索')).toHaveCount(0);
     expect((await searches(standIn)).at(-1)).toEqual([1, '沙拉']);
-    expect((await standIn.requests()).filter((r) => r.path === 'comm/hot/search')).toHaveLength(1);
+    // The home's; the page, opened with its words, asks none (it would have at its opening).
+    expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'comm/hot/search')).toHaveLength(1);
   });
 
   test('an empty search sends title "" and pages to the total of 30', async ({ page, standIn }) => {

@@ -92,3 +92,56 @@ export function manyMeals(count: number, perHour: number) {
     photos: i % 7 === 0 ? ['meal_oats', 'meal_fish', 'meal_soup', 'meal_salad'] : [],
   }));
 }
+
+// A check that something did not happen is read at a moment after which it would have happened.
+
+let marks = 0;
+
+/**
+ * The stand-in's log of everything the page sent before this call. The page sends one more
+ * request (a plain GET the stand-in logs and answers 404) and, once that is answered, what it sent
+ * earlier has arrived too. Call it once the page shows that what must not be sent would have left by
+ * then. The mark itself is not in the list returned.
+ */
+export async function sentSoFar(page: Page, standIn: StandInAdmin) {
+  const mark = `__mark/${++marks}`;
+  await page.evaluate((url) => fetch(url).then((r) => r.text()), `/api/${mark}`);
+  const all = await standIn.requests();
+  expect(all.some((r) => r.path === mark)).toBe(true);
+  return all.filter((r) => !r.path.startsWith('__mark/'));
+}
+
+/**
+ * Follows the page's requests to the back end from now on, for what an answer may still start
+ * (a next request, a reload, a notice). `idle(...paths)` waits until the page has sent a request to
+ * each path named ("user/info"), every request sent has been answered and the page has drawn two
+ * frames since; `quiet()` then holds a window of `ms` in which the page must send nothing more (only
+ * for where no later request can show the page has settled).
+ */
+export function trackRequests(page: Page) {
+  const open = new Set<unknown>();
+  const seen: string[] = [];
+  const pathOf = (url: string) => new URL(url).pathname;
+  page.on('request', (r) => {
+    const path = pathOf(r.url());
+    if (!path.startsWith('/api/')) return;
+    open.add(r);
+    seen.push(path.slice('/api/'.length));
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  const idle = async (...paths: string[]) => {
+    await expect.poll(() => paths.filter((p) => !seen.includes(p)), { message: 'requests not yet sent' }).toEqual([]);
+    await expect.poll(() => open.size, { message: 'requests still unanswered' }).toBe(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  };
+  return {
+    idle,
+    async quiet(ms = 1000) {
+      await idle();
+      const before = seen.length;
+      await page.waitForTimeout(ms);
+      expect(seen.slice(before), `requests sent in a quiet ${ms} ms`).toEqual([]);
+    },
+  };
+}

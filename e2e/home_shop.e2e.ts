@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { pullUp } from './helpers';
+import { pullUp, sentSoFar, trackRequests } from './helpers';
 
 // The shop band of the fasting home: keywords, quick links and the paged product grid.
 
@@ -30,9 +30,10 @@ test('products load in pages of 20 on an explicit pull until all 45 are held', a
   await expect(cells).toHaveCount(45);
   await expect(home.getByTestId('pull-footer')).toHaveText('没有更多内容了');
   expect(await productBodies(standIn)).toEqual([request(1), request(2), request(3)]);
-  // No further load once the footer says so.
+  // No further load once the footer says so: a pull loads, if at all, as the finger lets go.
   await pullUpHome(page);
-  expect(await productBodies(standIn)).toHaveLength(3);
+  const sent = await sentSoFar(page, standIn);
+  expect(await productBodies({ requests: async () => sent })).toEqual([request(1), request(2), request(3)]);
 });
 
 test('a failed first page leaves the grid empty with no more to load', async ({ page, standIn }) => {
@@ -78,9 +79,12 @@ test('the search hint is one of the hot words; the search box opens the product 
 test('without hot words the hint stays "请搜索"', async ({ page, standIn }) => {
   await standIn.script('comm/hot/search', { body: { code: '200', data: [], success: true } });
   await signIn(page, standIn);
+  const requests = trackRequests(page);
   await page.goto('/');
   const home = page.locator(HOME);
   await expect(home.getByTestId('quick-link')).toHaveCount(5);
+  // The hint would change as its answer is taken: every answer has been.
+  await requests.idle('comm/hot/search');
   await expect(home.getByTestId('search-box')).toHaveText('请搜索');
 });
 

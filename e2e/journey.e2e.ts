@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { manyMeals, pullUp } from './helpers';
+import { manyMeals, pullUp, sentSoFar } from './helpers';
 
 // The journey tab against the stand-in: paging with its cursor, the sort toggle, the title's count.
 
@@ -18,9 +18,12 @@ async function openJourney(page: Page, standIn: StandInAdmin, days?: number) {
   return journey;
 }
 
-async function calendarQueries(standIn: StandInAdmin) {
-  const all = await standIn.requests();
-  return all.filter((r) => r.path === 'user/calendar').map((r) => Object.fromEntries(r.query));
+type Logged = Awaited<ReturnType<StandInAdmin['requests']>>;
+
+async function calendarQueries(standIn: StandInAdmin, all?: Logged) {
+  return (all ?? (await standIn.requests()))
+    .filter((r) => r.path === 'user/calendar')
+    .map((r) => Object.fromEntries(r.query));
 }
 
 /** Scrolls the list to its end and drags past it, as a finger pulling up; retries a drag that missed the end. */
@@ -52,7 +55,8 @@ test('pages newest first from now, moves the cursor a day back, ends with no mor
   await pullUpJourney(page);
   await expect(footer).toHaveText('没有更多内容了');
   await expect(cards.last()).toContainText('09月07日');
-  expect(await calendarQueries(standIn)).toHaveLength(3);
+  // A pull loads, if at all, as the finger lets go: nothing went out for this one.
+  expect(await calendarQueries(standIn, await sentSoFar(page, standIn))).toHaveLength(3);
 });
 
 test('at every scroll position the screen is covered by consecutive days, going down, jumping and back', async ({
@@ -161,7 +165,7 @@ test('a day without weight or record times and an unreadable cursor still draw; 
   await expect(cards.last().getByTestId('row-water')).toContainText('0/2000ml');
   await expect(journey.getByTestId('pull-footer')).toHaveText('没有更多内容了');
   await pullUpJourney(page);
-  expect(await calendarQueries(standIn)).toHaveLength(1);
+  expect(await calendarQueries(standIn, await sentSoFar(page, standIn))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -183,7 +187,10 @@ test('rows open their day pages; returning without a result does not reload', as
   await expect.poll(() => dayQuery('user/day/weight')).toEqual(['2022-09-30 00:00:00']);
   await page.locator('[data-page="QVWeightListPage"]').getByRole('button', { name: '返回' }).click();
   await expect(journey).toBeVisible();
-  expect(await calendarQueries(standIn)).toHaveLength(1);
+  // The day pages have slid out and gone; a reload would have started as they began to.
+  await expect(page.locator('[data-page="QVWeightListPage"]')).toHaveCount(0);
+  await expect(water).toHaveCount(0);
+  expect(await calendarQueries(standIn, await sentSoFar(page, standIn))).toHaveLength(1);
 });
 
 test('the edit sheet opens the meal editor with the whole record, and deletes at once', async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { openMe as openMeTab } from './helpers';
+import { openMe as openMeTab, sentSoFar, trackRequests } from './helpers';
 
 // The me tab and the pages it opens: preferences, feedback, about, account and data.
 
@@ -115,16 +115,17 @@ test('each row opens its page; returning without a result reloads nothing', asyn
     ['me-avatar', 'QVMeUserInfoPage'],
     ['me-nickname', 'QVMeUserInfoPage'],
   ];
+  const infos = async () => (await sentSoFar(page, standIn)).filter((r) => r.path === 'user/info').length;
   for (const [control, name] of openers) {
     await me.getByTestId(control).click();
     await expect(page.locator(`[data-page=${name}]`)).toBeVisible();
     await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
-    await page.waitForTimeout(200);
-    const before = await infoCount(standIn);
+    // The page's own loads left as it opened.
+    const before = await infos();
     await back(page, name);
+    // Slid out and gone: a reload for a result would have started as it began to.
     await expect(page.locator(`[data-page=${name}]`)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await infoCount(standIn), `after ${name}`).toBe(before);
+    expect(await infos(), `after ${name}`).toBe(before);
   }
   await me.getByTestId('me-days').click();
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);
@@ -191,8 +192,8 @@ test('preferences: without a profile the wheels start at 2000 ml and 10000 steps
   await expect(pref.getByTestId('pref-walk')).toContainText('10000步');
   await expect(pref.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'true');
   await pref.getByTestId('me-save').click({ force: true });
-  await page.waitForTimeout(300);
-  expect(await requests(standIn, 'user/update')).toHaveLength(0);
+  // A save would have left with the tap.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/update')).toHaveLength(0);
 });
 
 test('feedback: an empty text is refused; success closes with "反馈成功！"; failure keeps the texts', async ({
@@ -275,11 +276,13 @@ test('account: no loading overlay while the profile loads; the phone appears whe
 }) => {
   const me = await openMe(page, standIn, { set: { mobile: '13812345678' } });
   await standIn.script('user/info', { delay: 1500, times: 1 });
+  const infos = await infoCount(standIn);
   await me.getByTestId('me-row-account').click();
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await expect(acc).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  // The page's profile request is on its way and held: an indicator for it would show now.
+  await expect.poll(() => infoCount(standIn)).toBeGreaterThan(infos);
+  expect(await page.locator('[data-testid=overlay][data-kind=loading]').count()).toBe(0);
   await expect(acc.getByTestId('account-phone')).toContainText('138****5678');
 });
 
@@ -311,15 +314,19 @@ test('sign-out: "取消" keeps everything; "确定" leaves "/meLogin" as the onl
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('确定要退出登录吗？');
   await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  // The page still answers a tap made after "取消" was handled, and still signed in.
+  await acc.getByTestId('account-signout').click();
+  await expect(dialog).toContainText('确定要退出登录吗？');
   await expect(acc).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).not.toBeNull();
 
-  await acc.getByTestId('account-signout').click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.qv-nav-layer [data-page=QVLoginPage]')).toBeVisible();
   await expect(page.locator('.qv-nav-layer')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
-  expect(await requests(standIn, 'user/logoff')).toHaveLength(0);
+  // A sign-out asks the back end nothing (it would have by the time the sign-in page shows).
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/logoff')).toHaveLength(0);
 });
 
 test('deletion: "注销成功", then "/meLogin" alone; the old token no longer works', async ({ page, standIn }) => {
@@ -342,6 +349,7 @@ test('deletion: "注销成功", then "/meLogin" alone; the old token no longer w
 
 test('deletion while the back end is down: the error toast, still signed in', async ({ page, standIn }) => {
   const me = await openMe(page, standIn);
+  const network = trackRequests(page);
   await me.getByTestId('me-row-account').click();
   const acc = page.locator('[data-page=QVMeAccountPage]');
   await standIn.script('user/logoff', { drop: true });
@@ -349,6 +357,8 @@ test('deletion while the back end is down: the error toast, still signed in', as
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('请求失败，请重试');
+  // The failure has been taken to its end, where a sign-out would have come.
+  await network.idle('user/logoff');
   await expect(acc).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).not.toBeNull();
 });
@@ -359,6 +369,7 @@ test('failed profile reads keep the signed-in account id: a photo still goes to 
 }) => {
   await standIn.script('user/info', { status: 500, raw: 'down', contentType: 'text/plain' });
   await signIn(page, standIn);
+  const network = trackRequests(page);
   await page.goto('/');
   const bar = page.locator('[data-page=BaseTabBar]');
   await bar.getByRole('tab', { name: '我的' }).click();
@@ -366,6 +377,8 @@ test('failed profile reads keep the signed-in account id: a photo still goes to 
   await expect(bar.locator('[data-page=QVMePage]').getByTestId('me-days')).toHaveText('改变自己的第天');
   await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
   await expect.poll(async () => (await requests(standIn, 'user/info')).length).toBeGreaterThanOrEqual(3);
+  // Every failed read has been taken: none of them cleared the id.
+  await network.idle();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.account'))).toBe('20221001');
 
   await bar.getByRole('tab', { name: '断食' }).click();

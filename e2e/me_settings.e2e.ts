@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandInAdmin } from './fixtures';
-import { openMe } from './helpers';
+import { openMe, sentSoFar, trackRequests } from './helpers';
 
 // Reminder settings and the personal-info page, opened from the me tab.
 
@@ -23,9 +23,10 @@ async function openReminders(
   log: string[],
   prefs: Record<string, string | number | boolean> = {},
 ) {
+  const requests = trackRequests(page);
   const me = await openMe(page, standIn, { prefs });
-  // The fasting home schedules its own reminders at start: only what this page does counts.
-  await page.waitForTimeout(300);
+  // The fasting home schedules its own reminders as its plan comes: only what this page does counts.
+  await requests.idle('user/plan/info');
   log.length = 0;
   await me.getByTestId('me-row-notification').click();
   const n = page.locator('[data-page=QVMeNotificationPage]');
@@ -67,13 +68,14 @@ test('reminders without permission: stored-on switches turn off, are stored off 
   // Inert: nothing moves, nothing is stored.
   await sw('notif-water').click();
   await sw('notif-food').click();
-  await expect(sw('notif-water')).toHaveAttribute('aria-checked', 'false');
-  expect(await pref(page, '10090')).toBeNull();
-  // The permission switch only explains.
+  // The permission switch only explains; its dialog comes after whatever the taps before it did.
   await sw('notif-allow').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText(
     '请打开 设置 -> 通知 -> Fennacor -> 打开允许通知 既可打开通知',
   );
+  expect(await sw('notif-water').getAttribute('aria-checked')).toBe('false');
+  expect(await sw('notif-food').getAttribute('aria-checked')).toBe('false');
+  expect(await pref(page, '10090')).toBeNull();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(sw('notif-allow')).toHaveAttribute('aria-checked', 'false');
 });
@@ -194,7 +196,8 @@ test('personal info: units as stored, never converted; the birthday text; "保�
   await pickWheel(page, ['1990', '5', '12']);
   await expect(info.getByTestId('info-birthday')).toContainText('1990-05-12');
   await expect(info.getByTestId('me-save')).toHaveAttribute('aria-disabled', 'false');
-  expect(await updates(standIn)).toHaveLength(0);
+  // Neither the inert tap nor a pick would have saved later than it was made.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/update')).toHaveLength(0);
 });
 
 test('personal info: a trimmed nickname is saved in field order, the page closes and the tab shows it', async ({
@@ -266,7 +269,8 @@ test('personal info: an upload that fails shows "保存失败", sends no "user/u
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('保存失败');
   await expect(info).toBeVisible();
   await expect(info.getByTestId('info-avatar-picture').locator('img').first()).toHaveAttribute('src', /^blob:/);
-  expect(await updates(standIn)).toHaveLength(0);
+  // The notice is the failed upload's end: a write after it would have left with it.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/update')).toHaveLength(0);
 });
 
 test('personal info: two taps on "保存" while "保存失败" shows send one upload and one "user/update"', async ({
@@ -286,10 +290,14 @@ test('personal info: two taps on "保存" while "保存失败" shows send one up
   // Two quick taps with the notice still up, as a finger would make them.
   const box = (await save.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const requests = trackRequests(page);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
   await expect(info).toHaveCount(0);
   await expect(me.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /\/api\/oss\/avatar\//);
+  // A second save would run beside the first, upload and write: every answer has come, and nothing
+  // followed.
+  await requests.quiet();
 
   const sent = (await standIn.requests()).map((r) => r.path);
   expect(sent.filter((p) => p === 'oss')).toHaveLength(2);

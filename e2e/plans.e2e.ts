@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { sentSoFar } from './helpers';
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
@@ -112,9 +113,9 @@ test('a double tap sends one save; a failed save keeps the page and the button w
   await expect(detail.getByTestId('week-chip')).toHaveCount(8);
   await detail.getByRole('button', { name: '开始计划' }).dblclick();
   await expect(page.getByTestId('overlay').filter({ hasText: '保存失败，请重试' })).toBeVisible();
-  expect(await edits(standIn)).toHaveLength(1);
   await expect(detail).toBeVisible();
 
+  // The double tap's save and this one's, nothing between: the second tap sent none.
   await detail.getByRole('button', { name: '开始计划' }).click();
   await expect(detail).toHaveCount(0);
   expect(await edits(standIn)).toEqual([
@@ -130,6 +131,7 @@ test('the plan being followed says "计划执行中" and saves nothing', async (
   await detail.getByRole('button', { name: '计划执行中' }).click();
   await detail.getByRole('button', { name: '展开' }).click();
   await expect(detail.getByRole('button', { name: '收起' })).toBeVisible();
-  expect(await edits(standIn)).toEqual([]);
+  // A save would have left with the tap.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/plan/edit')).toEqual([]);
   await expect(detail).toBeVisible();
 });

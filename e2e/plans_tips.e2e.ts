@@ -67,5 +67,6 @@ test('the articles fold to three lines and unfold one by one', async ({ page, st
   expect(await height(0)).toBeGreaterThan(folded);
   expect(await height(1)).toBe(folded);
   await cards.nth(0).getByRole('button', { name: '收起' }).click();
+  await expect(cards.nth(0).getByRole('button', { name: '展开' })).toBeVisible();
   expect(await height(0)).toBe(folded);
 });

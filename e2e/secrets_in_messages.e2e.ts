@@ -70,9 +70,13 @@ test('the console never shows the token or the upload secrets', async ({ page, s
   const water = page.locator('[data-page=QVRecordWaterPage]');
   await pickWaterTarget(page, water, '2500ml');
   await expect.poll(async () => (await standIn.requests()).some((r) => r.path === 'user/update')).toBe(true);
+  // The write has been answered and the page shows it: whatever it logs for the write is written.
+  await expect(water.getByRole('button', { name: /喝水目标/ })).toContainText('2500ml');
   // The logger did write the exchanges, with the keys but not their values.
   await expect.poll(() => consoleLines.some((l) => l.startsWith('*** Response *** /api/user/info'))).toBe(true);
   expect(consoleLines.some((l) => l.includes('"AccessKeySecret":"***"'))).toBe(true);
+  // A round trip to the page: every line it wrote before has come in.
+  await page.evaluate(() => undefined);
   const all = consoleLines.join('\n');
   for (const secret of secrets) expect(all).not.toContain(secret);
 });

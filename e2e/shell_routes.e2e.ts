@@ -76,9 +76,13 @@ test('the back button closes the top page and the tab below is the same page as 
   await expect(page.locator('[data-page=QVMeNotificationPage]')).toHaveCount(0);
   await expect(home).toBeVisible();
   await expect(home).toHaveAttribute('data-probe', 'kept');
-  // The back button again on the first page leaves nothing: the app stays.
+  // The back button again on the first page leaves nothing: the app stays. A tap after it, handled
+  // after it, still opens a page over the same home.
   await page.goBack();
-  await expect(home).toBeVisible();
+  await page.getByRole('button', { name: '提醒' }).click();
+  await expect(page.locator('[data-page=QVMeNotificationPage]')).toBeVisible();
+  expect(await page.locator('[data-testid=navigator] > .qv-nav-layer').count()).toBe(2);
+  await expect(home).toHaveAttribute('data-probe', 'kept');
 });
 
 test('the app bar: 44 high, back arrow in 64 × 44, centred one-line title, background 0xFFEBFFF5', async ({

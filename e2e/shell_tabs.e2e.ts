@@ -1,4 +1,5 @@
 import { test, expect, signIn } from './fixtures';
+import { sentSoFar } from './helpers';
 
 test('tab bar: four labelled tabs with their pictures, the fasting home first', async ({ page, standIn }) => {
   await signIn(page, standIn);
@@ -27,8 +28,9 @@ test('tab bar: all four pages are made and load at start; switching reloads noth
     })
     .toBe(true);
   await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
-  // Each page was built once: its first requests went out once.
-  const starts = (await standIn.requests()).filter((r) => r.path === 'user/calendar' || r.path === 'cps/data');
+  // Each page was built once: its first requests went out once (a second building would have sent
+  // them as it was made, at start).
+  const starts = (await sentSoFar(page, standIn)).filter((r) => r.path === 'user/calendar' || r.path === 'cps/data');
   expect(starts.map((r) => r.path).sort()).toEqual(['cps/data', 'user/calendar']);
   for (const name of TABS)
     await bar.locator(`[data-page=${name}]`).evaluate((el, n) => el.setAttribute('data-probe', n), name);
@@ -39,7 +41,7 @@ test('tab bar: all four pages are made and load at start; switching reloads noth
   };
   expect(await visible()).toEqual(['QVKavrinPage']);
   const tabs = bar.getByRole('tab');
-  const calendar = async () => (await standIn.requests()).filter((r) => r.path === 'user/calendar').length;
+  const calendar = async () => (await sentSoFar(page, standIn)).filter((r) => r.path === 'user/calendar').length;
   const before = await calendar();
   for (const [i, name] of [
     [1, 'QVCoursePage'],
@@ -53,7 +55,8 @@ test('tab bar: all four pages are made and load at start; switching reloads noth
     await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
     expect(await visible()).toEqual([name]);
   }
-  // The same four page objects, and the journey did not load again.
+  // The same four page objects, and the journey did not load again (a tab loads, if at all, as it
+  // is shown).
   for (const name of TABS) await expect(bar.locator(`[data-page=${name}]`)).toHaveAttribute('data-probe', name);
   expect(await calendar()).toBe(before);
 });

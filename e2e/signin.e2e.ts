@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { sentSoFar } from './helpers';
 
 const PHONE = '13900001111';
 const SMS_CODE = '123456';
@@ -124,10 +125,12 @@ test('a new user goes from the first start through sign-in and the guide to the 
   await expect(pageOf(page, 'BaseTabBar')).toBeVisible();
   await expect(pageOf(page, 'QVLoginPage')).toHaveCount(0);
   await expect(page.getByTestId('consent-overlay')).toHaveCount(0);
-  const later = (await standIn.requests()).slice(before);
+  // The start has chosen its first page: a sign-in call would have left before.
+  const later = (await sentSoFar(page, standIn)).slice(before);
   // No sign-in call ("auth/version" is the home's update check, not a sign-in).
   expect(later.some((r) => r.path.startsWith('auth/') && r.path !== 'auth/version')).toBe(false);
-  expect(consoleLines.filter((l) => l.includes(token!))).toEqual([]);
+  // The first start's page is gone with all it wrote; none of it, nor anything since, holds a secret.
+  expect(consoleLines.filter((l) => l.includes(token!) || l.includes(SMS_CODE))).toEqual([]);
 });
 
 test('a wrong SMS code keeps the user on the phone page with the server message', async ({ page, standIn }) => {
@@ -144,7 +147,8 @@ test('a wrong SMS code keeps the user on the phone page with the server message'
   await expect(page.getByTestId('overlay')).toContainText('验证码错误');
   await expect(phonePage).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
-  expect((await standIn.requests()).filter((r) => r.path === 'auth/login')).toHaveLength(1);
+  // The refusal was the answer's end: a second try would have left with it.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'auth/login')).toHaveLength(1);
 });
 
 test('the words "我已阅读并同意" tick the box as the circle does, in a tap target of at least 44 × 44', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { sentSoFar, trackRequests } from './helpers';
 
 // The steps page and the step history, opened from the home's steps card; the iOS paths run with the
 // platform overridden and a scripted health store in local storage.
@@ -67,7 +68,8 @@ test('today from the first record of today, the chart from the later one; ranges
   await expect(chart).toHaveAttribute('data-points', '90');
   await walk.getByRole('button', { name: '近一周' }).click();
   await expect(chart).toHaveAttribute('data-points', '7');
-  expect((await of(standIn, 'user/day/step/list')).length).toBe(lists);
+  // A switch would have asked as it was tapped.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/day/step/list')).toHaveLength(lists);
 
   // A tap on the chart shows the day's value as "…步".
   const box = (await chart.boundingBox())!;
@@ -89,7 +91,7 @@ test('the target wheel opens at the hundred below and saves through the profile'
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(walk.getByTestId('walk-target')).toHaveText('目标8200步');
   expect((await of(standIn, 'user/update')).map((r) => r.fields)).toEqual([[['stepTarget', '8200']]]);
-  expect((await of(standIn, 'user/info')).length).toBe(infos + 1);
+  await expect.poll(async () => (await of(standIn, 'user/info')).length).toBe(infos + 1);
 });
 
 test('products of the "step" keyword; a cell opens the shop page', async ({ page, standIn }) => {
@@ -99,7 +101,8 @@ test('products of the "step" keyword; a cell opens the shop page', async ({ page
   // The stand-in's catalogue holds seven products under "运动装备": one page, nothing more.
   await expect(cells).toHaveCount(7);
   await expect(walk.getByText('没有更多内容了')).toBeAttached();
-  const bodies = (await of(standIn, 'cps/data')).map((r) => JSON.parse(r.body));
+  // The footer shows the answer taken: a next page would have been asked for with it.
+  const bodies = (await sentSoFar(page, standIn)).filter((r) => r.path === 'cps/data').map((r) => JSON.parse(r.body));
   expect(bodies.slice(1)).toEqual([
     {
       path: '/product/search',
@@ -154,7 +157,9 @@ test('"添加步数" on Android opens the backfill page for now with type 3; abs
   const lists = (await of(standIn, 'user/day/step/list')).length;
   await repair.getByRole('button', { name: '返回' }).click();
   await expect(walk).toBeVisible();
-  expect((await of(standIn, 'user/day/step/list')).length).toBe(lists);
+  // Slid out and gone: a reload for a result would have started as it began to.
+  await expect(repair).toHaveCount(0);
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/day/step/list')).toHaveLength(lists);
 });
 
 test('iOS: the health store\'s steps and energy are sent and shown; no "添加步数"', async ({ page, standIn }) => {
@@ -174,8 +179,9 @@ test('iOS: the health store\'s steps and energy are sent and shown; no "添加�
   await expect(walk.getByRole('button', { name: '添加步数' })).toHaveCount(0);
   // The steps page's own send; the home's iOS sync (two seconds after start, each with its "today")
   // may come in between on a slow machine and is tested on its own below.
-  const sent = (await of(standIn, 'user/add/step')).map((r) => r.body).filter((b) => !b.includes('"today"'));
-  expect(sent).toEqual(['{"step":5000,"consume":30.75}']);
+  const sent = async () =>
+    (await of(standIn, 'user/add/step')).map((r) => r.body).filter((b) => !b.includes('"today"'));
+  await expect.poll(sent).toEqual(['{"step":5000,"consume":30.75}']);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('true');
   // The write shows in later reads: the history lists today's total.
   await walk.getByRole('button', { name: /步数记录/ }).click();
@@ -188,7 +194,8 @@ test('iOS in a plain browser: the store is unavailable, so access counts as refu
   const walk = await openSteps(page, standIn, { ios: true });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.HEALTH_OPEN'))).toBe('false');
   await expect(walk.getByTestId('walk-step')).toBeVisible();
-  expect(await of(standIn, 'user/add/step')).toHaveLength(0);
+  // The refusal is stored where a send would have followed.
+  expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'user/add/step')).toHaveLength(0);
 });
 
 test('home sync on iOS at 05:00: yesterday without data, then today; only today reloads the home', async ({
@@ -210,6 +217,7 @@ test('home sync on iOS at 05:00: yesterday without data, then today; only today 
     ),
   );
   await signIn(page, standIn, { HEALTH_OPEN: true });
+  const requests = trackRequests(page);
   await page.goto('/?platform=ios');
   await page.locator('[data-page=BaseTabBar]').waitFor();
   await expect.poll(async () => (await of(standIn, 'user/add/step')).length, { timeout: 10_000 }).toBe(2);
@@ -219,7 +227,8 @@ test('home sync on iOS at 05:00: yesterday without data, then today; only today 
     '{"step":null,"consume":0,"today":"2022-09-30 23:59:59.000"}',
   ]);
   await expect.poll(async () => (await of(standIn, 'user/plan/info')).length).toBe(2);
-  await page.waitForTimeout(500);
+  // Both writes have been answered and taken, and today's reload with them: nothing followed.
+  await requests.quiet();
   expect((await of(standIn, 'user/plan/info')).length).toBe(2);
   // The home's steps card shows the synced total.
   await expect(page.getByTestId('record-card-3')).toContainText('5000');

@@ -71,8 +71,7 @@ test('tabs shown again with nothing saved, or after a page closed unsaved, send 
   // A request whose answer the page shows: everything asked before it has been received.
   await show('我的');
   await page.locator('[data-page=QVMePage]').getByTestId('me-row-info').click();
-  await expect(page.locator('[data-page=QVMeUserInfoPage]')).toBeVisible();
-  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  await expect(page.locator('[data-page=QVMeUserInfoPage]').getByTestId('info-height')).toContainText('165.0cm');
   expect(await tabLoads(standIn)).toEqual(before);
 });
 
@@ -93,7 +92,6 @@ test('a meal edited from the journey reloads it once: its own reload, no second 
   // A request whose answer the page shows: everything asked before it has been received.
   await show('我的');
   await page.locator('[data-page=QVMePage]').getByTestId('me-row-info').click();
-  await expect(page.locator('[data-page=QVMeUserInfoPage]')).toBeVisible();
-  await expect(page.locator('[data-testid=overlay][data-kind=loading]')).toHaveCount(0);
+  await expect(page.locator('[data-page=QVMeUserInfoPage]').getByTestId('info-height')).toContainText('165.0cm');
   expect((await tabLoads(standIn)).filter((p) => p === 'user/calendar')).toHaveLength(2);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { openWaterFromHome } from './helpers';
+import { openWaterFromHome, trackRequests } from './helpers';
 import { decodePng } from './water_png';
 
 // The water page, opened from the home's water card as a user would.
@@ -42,12 +42,17 @@ test("a refused drink changes nothing and reads today's drinks again", async ({ 
   await expect(water.getByTestId('water-percent')).toHaveText('25%');
   const before = (await posts(standIn, 'user/day/drink')).length;
   await standIn.script('user/add/drink', { body: { code: '500', data: null, msg: '记录失败', success: false } });
+  const requests = trackRequests(page);
   await water.getByRole('button', { name: '喝水', exact: true }).click();
   await expect(page.locator('[data-testid=overlay][data-kind=error]')).toContainText('记录失败');
   await expect(water.getByTestId('water-row')).toHaveCount(1);
   await expect(water.getByTestId('water-total')).toHaveText('500ml');
   // A failed write may still have been stored: the page asks the back end what it holds.
   await expect.poll(async () => (await posts(standIn, 'user/day/drink')).length).toBe(before + 1);
+  // And still shows the one drink once that answer has been taken.
+  await requests.idle();
+  expect(await water.getByTestId('water-row').count()).toBe(1);
+  await expect(water.getByTestId('water-total')).toHaveText('500ml');
 });
 
 test('an empty day shows "暂无数据" and 0%', async ({ page, standIn }) => {

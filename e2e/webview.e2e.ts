@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { sentSoFar } from './helpers';
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
@@ -35,7 +36,10 @@ test('a shop link sends one deep-link request, opens the app link and the page s
 
   await frame.locator('#buy').click();
   await expect.poll(() => consoleLines.filter((l) => l.startsWith('launcher: open dyshop://')).length).toBe(1);
-  const sent = await deepLinks(standIn);
+  // The link is opened once its answer is taken: a second request for the tap would have left by then.
+  const sent = (await sentSoFar(page, standIn)).filter(
+    (r) => r.path === 'cps/data' && r.body.includes('/product/link'),
+  );
   expect(sent).toHaveLength(1);
   const productUrl = new URL(before).pathname + new URL(before).search;
   expect(sent[0].body).toBe(
@@ -84,6 +88,11 @@ test('a failed deep-link request opens nothing and the page stays', async ({ pag
   await frame.locator('#buy').click();
   await expect.poll(async () => (await deepLinks(standIn)).length).toBe(1);
   await expect(page.getByTestId('overlay').filter({ hasText: /./ })).toBeVisible();
+  // A second tap, asked after the first answer was taken; once it has left, and a round trip to the
+  // page has brought in every line written before, nothing was opened for the first.
+  await frame.locator('#buy').click();
+  await expect.poll(async () => (await deepLinks(standIn)).length).toBe(2);
+  await page.evaluate(() => undefined);
   expect(await frameUrl(page)).toBe(before);
   expect(consoleLines.filter((l) => l.startsWith('launcher: open'))).toEqual([]);
 });
