@@ -127,7 +127,9 @@ test.describe('food catalogue', () => {
     expect((await sentSoFar(page, standIn)).filter((r) => r.path === 'food/list')).toEqual([]);
   });
 
-  test('a late page of the category left never lands in the one selected', async ({ page, standIn }) => {
+  // While a page loads, the loading overlay takes taps, so a category tap lands once the page has come;
+  // the guard against a late page that comes after the switch is proven on the view model.
+  test('a category tapped while the next page loads opens with its own first page', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await page.goto('/');
     await page.locator(HOME).getByTestId('food-link').click();
@@ -139,7 +141,7 @@ test.describe('food catalogue', () => {
     await pullUp(page, foods.getByTestId('pull-list'));
     await foods.getByTestId('food-type').nth(4).click();
     await expect(rows).toHaveCount(5);
-    // The late page has come and been taken: the selected category still shows its own five.
+    // The slow page has come and been taken; the selected category shows its own five, and nothing follows.
     await expect.poll(async () => (await sent(standIn, 'food/list')).length).toBe(3);
     await requests.idle();
     await expect(rows).toHaveCount(5);
