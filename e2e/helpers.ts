@@ -145,3 +145,51 @@ export function trackRequests(page: Page) {
     },
   };
 }
+
+/** Signs in a user who has not finished the guide and answers it; these answers match plan 8. */
+export async function finishGuide(page: Page, standIn: StandInAdmin): Promise<void> {
+  const pageOf = (name: string) => page.locator(`[data-page="${name}"]`);
+  await signIn(page, standIn, { isGuideTip: false });
+  await page.goto('/');
+  await pageOf('QVGuideTipPage').getByRole('button', { name: '继续' }).click();
+  const select = pageOf('QVGuideSelectPage');
+  const step = (i: number) => select.getByTestId(`guide-page-${i}`);
+  const answers: Record<number, string> = {
+    0: '减肥',
+    1: '刚接触轻断食',
+    2: '女',
+    7: '隔几天断食一次，但断食更加持久',
+  };
+  for (let i = 0; i < 8; i++) {
+    if (answers[i]) await step(i).getByRole('button', { name: answers[i] }).click();
+    await step(i)
+      .getByRole('button', { name: i === 7 ? '完成' : '继续' })
+      .click();
+  }
+  await pageOf('QVGuideFinishPage').getByRole('button', { name: '开启首次轻断食' }).click({ timeout: 15_000 });
+}
+
+/** Drags a list down from its top, as a finger pulling to refresh; only once the list shows. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  await expect(list).toBeVisible();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+  await page.mouse.up();
+}
+
+/** The demo's daily 16:8 plan as the plan status answers it: fasting since 20:00, an hour in. */
+export const FASTING_PLAN = {
+  days: 6,
+  endTime: '2022-10-02 12:00:00',
+  fastDay: 0,
+  fastSeconds: 3600,
+  fastStatus: 0,
+  planId: 3,
+  planName: '16:8',
+  planType: 0,
+  startDay: '2022-09-26',
+  startTime: '2022-10-01 20:00:00',
+};

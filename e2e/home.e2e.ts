@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { FASTING_PLAN, pullToRefresh } from './helpers';
 
 // The fasting home against the stand-in, with the stand-in's clock and the browser's fixed.
 
@@ -14,18 +15,7 @@ const HOME_PATHS = [
   'comm/goods/landing/page',
 ];
 
-const FASTING = {
-  days: 6,
-  endTime: '2022-10-02 12:00:00',
-  fastDay: 0,
-  fastSeconds: 3600,
-  fastStatus: 0,
-  planId: 3,
-  planName: '16:8',
-  planType: 0,
-  startDay: '2022-09-26',
-  startTime: '2022-10-01 20:00:00',
-};
+const FASTING = FASTING_PLAN;
 
 async function requestCounts(standIn: StandInAdmin): Promise<number[]> {
   const sent = await standIn.requests();
@@ -204,7 +194,7 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   // A new phase, then a pull to refresh while its clock runs (the drag needs time to flow).
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 100 } });
   await page.clock.resume();
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.locator(`${HOME} [data-testid="pull-list"]`));
   await expect(home.getByRole('timer')).toHaveAccessibleName(/^00:01:4\d$/);
   // The ring shows the pull's answer, so its plan request is the third: a reload on the stopped clock
   // would have been asked for before it.
@@ -212,7 +202,7 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await expect.poll(() => requestCounts(standIn)).toEqual([3, 3, 3, 3, 3]);
   // The second pull's answer differs, so the ring shows when the page has applied it.
   await standIn.call('planInfo', { plan: { ...FASTING, fastSeconds: 3600 } });
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.locator(`${HOME} [data-testid="pull-list"]`));
   await expect(home.getByRole('timer')).toHaveAccessibleName(/^01:00:\d\d$/);
   await expect.poll(() => requestCounts(standIn)).toEqual([4, 4, 4, 4, 4]);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -224,18 +214,6 @@ test('at the phase end the clock stops and one reload goes out; a pull to refres
   await page.clock.runFor(3000);
   await expect(ring).toHaveAccessibleName(hms(before + 3));
 });
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator(`${HOME} [data-testid="pull-list"]`);
-  // The home is built unseen while the splash waits: drag only once it shows.
-  await expect(list).toBeVisible();
-  await list.evaluate((el) => (el.scrollTop = 0));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
-  await page.mouse.up();
-}
 
 test('the cards show today; the weight picker records the preset and the card follows', async ({ page, standIn }) => {
   await signIn(page, standIn);

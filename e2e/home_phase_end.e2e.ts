@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { FASTING_PLAN } from './helpers';
 
 // The fasting home at the end of a phase, when the back end's clock is a little behind the phone's:
 // asked at the end, it still answers the old phase with a few seconds left.
@@ -7,17 +8,7 @@ import { test, expect, signIn } from './fixtures';
 const HOME = '[data-page="QVKavrinPage"]';
 const PLAN_PATH = 'user/plan/info';
 
-const FASTING = {
-  days: 7,
-  endTime: '2022-10-02 12:00:00',
-  fastDay: 0,
-  fastStatus: 0,
-  planId: 3,
-  planName: '16:8',
-  planType: 0,
-  startDay: '2022-09-26',
-  startTime: '2022-10-01 20:00:00',
-};
+const FASTING = { ...FASTING_PLAN, days: 7 };
 const LENGTH = 57600;
 const EATING = {
   ...FASTING,

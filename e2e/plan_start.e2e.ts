@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { pullToRefresh } from './helpers';
 
 // A plan saved on the plan detail starts on the day it is saved: the home's phase, and the days the
 // journey counts, follow from that day.
@@ -8,17 +9,6 @@ import { test, expect, signIn } from './fixtures';
 const NOW = new Date('2026-05-10T10:00:00+08:00');
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullToRefresh(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await expect(list).toBeVisible();
-  await list.evaluate((el) => (el.scrollTop = 0));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
-  await page.mouse.up();
-}
 
 test('the alternate-day plan saved today eats today, and the journey counts its first day', async ({
   page,

@@ -1,31 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect } from './fixtures';
+import { finishGuide } from './helpers';
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 test('a plan saved from the detail the tab bar opened after the guide reloads the home', async ({ page, standIn }) => {
   test.setTimeout(60_000);
-  await signIn(page, standIn, { isGuideTip: false });
-  await page.goto('/');
-
-  // Through the guide: these answers match plan 8 (one fasting day a week).
-  await pageOf(page, 'QVGuideTipPage').getByRole('button', { name: '继续' }).click();
-  const select = pageOf(page, 'QVGuideSelectPage');
-  const step = (i: number) => select.getByTestId(`guide-page-${i}`);
-  const answers: Record<number, string> = {
-    0: '减肥',
-    1: '刚接触轻断食',
-    2: '女',
-    7: '隔几天断食一次，但断食更加持久',
-  };
-  for (let i = 0; i < 8; i++) {
-    if (answers[i]) await step(i).getByRole('button', { name: answers[i] }).click();
-    await step(i)
-      .getByRole('button', { name: i === 7 ? '完成' : '继续' })
-      .click();
-  }
-  const finish = pageOf(page, 'QVGuideFinishPage');
-  await finish.getByRole('button', { name: '开启首次轻断食' }).click({ timeout: 15_000 });
+  // Through the guide: its answers match plan 8 (one fasting day a week).
+  await finishGuide(page, standIn);
 
   const detail = pageOf(page, 'QVPlanDetailPage');
   await expect(detail.getByTestId('app-bar')).toContainText('6:1轻断食');

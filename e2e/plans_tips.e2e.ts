@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { FASTING_PLAN } from './helpers';
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-const FASTING = {
-  days: 6,
-  endTime: '2022-10-02 12:00:00',
-  fastDay: 0,
-  fastSeconds: 36000,
-  fastStatus: 0,
-  planId: 3,
-  planName: '16:8',
-  planType: 0,
-  startDay: '2022-09-26',
-  startTime: '2022-10-01 20:00:00',
-};
+const FASTING = { ...FASTING_PLAN, fastSeconds: 36000 };
 
 test('the stage tips open at the stage the home gives and follow a swipe', async ({ page, standIn }) => {
   await standIn.call('planInfo', { plan: FASTING, fastStatus: { name: '血糖平稳', sortNo: 2, img1: '' } });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { FASTING_PLAN } from './helpers';
 
 // The phase reminders the home schedules from the account's plan end with the account: the user's
 // sign-out and the account's deletion cancel them, a refused token (the same user's lapsed session)
@@ -7,18 +8,7 @@ import { test, expect, signIn, type StandInAdmin } from './fixtures';
 
 const NOW = new Date('2022-10-01T21:00:00+08:00');
 // Fasting until 12:00 tomorrow: the eating reminder (10090) is due at 11:00, 03:00 UTC.
-const FASTING = {
-  days: 6,
-  endTime: '2022-10-02 12:00:00',
-  fastDay: 0,
-  fastSeconds: 3600,
-  fastStatus: 0,
-  planId: 3,
-  planName: '16:8',
-  planType: 0,
-  startDay: '2022-09-26',
-  startTime: '2022-10-01 20:00:00',
-};
+const FASTING = FASTING_PLAN;
 const SCHEDULED = 'schedule 10090 at 2022-10-02T03:00:00.000Z';
 const PHASE_CANCELS = ['cancel 10086', 'cancel 10090'];
 

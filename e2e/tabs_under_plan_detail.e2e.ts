@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { test, expect } from './fixtures';
+import { finishGuide } from './helpers';
 
 // The guide's end opens the tab bar and, over it, the matched plan's detail: the tabs under the
 // detail are still made and load, as they do on a tab bar the user sees.
@@ -7,28 +8,6 @@ import { test, expect, signIn, type StandInAdmin } from './fixtures';
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 /** What the data tab loads. */
 const DATA_LOADS = ['user/day/step/list', 'user/day/weight/list', 'user/day/drink/list'];
-
-/** Signs in a user who has not finished the guide and answers it; these answers match plan 8. */
-async function finishGuide(page: Page, standIn: StandInAdmin): Promise<void> {
-  await signIn(page, standIn, { isGuideTip: false });
-  await page.goto('/');
-  await pageOf(page, 'QVGuideTipPage').getByRole('button', { name: '继续' }).click();
-  const select = pageOf(page, 'QVGuideSelectPage');
-  const step = (i: number) => select.getByTestId(`guide-page-${i}`);
-  const answers: Record<number, string> = {
-    0: '减肥',
-    1: '刚接触轻断食',
-    2: '女',
-    7: '隔几天断食一次，但断食更加持久',
-  };
-  for (let i = 0; i < 8; i++) {
-    if (answers[i]) await step(i).getByRole('button', { name: answers[i] }).click();
-    await step(i)
-      .getByRole('button', { name: i === 7 ? '完成' : '继续' })
-      .click();
-  }
-  await pageOf(page, 'QVGuideFinishPage').getByRole('button', { name: '开启首次轻断食' }).click({ timeout: 15_000 });
-}
 
 test('under the matched plan the guide opened, the data and me tabs are made and load; back on the bar they show it', async ({
   page,

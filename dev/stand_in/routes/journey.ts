@@ -223,16 +223,21 @@ function planOf(now: Date, d: JourneyDay): { planId: number; planName: string; p
     : { planId: 0, planName: '', planType: 0, day: 0 };
 }
 
-/** The recorded day `offset` days back (an admin body's value), made when there is none yet. */
-function dayAt(offsetValue: unknown): JourneyDay {
-  const offset = Math.max(0, Math.floor(Number(offsetValue ?? 0)) || 0);
+/** The recorded day `offset` days back, made when there is none yet. */
+export function dayAtOffset(offset: number): JourneyDay {
   let day = journey.days.find((d) => d.offset === offset);
   if (!day) {
     day = newDay(offset);
     journey.days.push(day);
+    // Oldest first, as the journey keeps them.
     journey.days.sort((a, b) => b.offset - a.offset);
   }
   return day;
+}
+
+/** The recorded day an admin body's `offset` names. */
+function dayAt(offsetValue: unknown): JourneyDay {
+  return dayAtOffset(Math.max(0, Math.floor(Number(offsetValue ?? 0)) || 0));
 }
 
 /** "HH:mm" as minutes after midnight. */

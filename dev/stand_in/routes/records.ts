@@ -2,7 +2,7 @@
 // record without "id", an edit with it. Records land on the journey's day of their "today", so
 // "user/calendar" (and today's totals) show them.
 import { fail, ok, parseLocal, type StandIn, type StandInRequest } from '../server';
-import { dayStart, journey, newDay, type JourneyDay } from './journey';
+import { dayAtOffset, dayStart, journey, type JourneyDay } from './journey';
 
 const DAY_MS = 86_400_000;
 const MAX_PHOTOS = 6;
@@ -12,15 +12,7 @@ export const records = { forms: [] as [string, [string, string][]][] };
 
 function dayOf(s: StandIn, when: Date): JourneyDay {
   const now = s.now();
-  const offset = Math.round((dayStart(now, 0).getTime() - dayStart(when, 0).getTime()) / DAY_MS);
-  let day = journey.days.find((d) => d.offset === offset);
-  if (!day) {
-    day = newDay(offset);
-    journey.days.push(day);
-    // Oldest first, as the journey keeps them.
-    journey.days.sort((a, b) => b.offset - a.offset);
-  }
-  return day;
+  return dayAtOffset(Math.round((dayStart(now, 0).getTime() - dayStart(when, 0).getTime()) / DAY_MS));
 }
 
 interface Parsed {
