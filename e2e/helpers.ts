@@ -193,3 +193,18 @@ export const FASTING_PLAN = {
   startDay: '2022-09-26',
   startTime: '2022-10-01 20:00:00',
 };
+
+/**
+ * From the sign-in page: "手机号登录", then the phone page filled in as a user would (number, code
+ * from the stand-in, terms ticked), up to the "登录" tap. Returns the phone page.
+ */
+export async function fillPhoneSignIn(page: Page): Promise<Locator> {
+  await page.locator('[data-page="QVLoginPage"]').getByRole('button', { name: '手机号登录' }).click();
+  const phonePage = page.locator('[data-page="QVLoginPhonePage"]');
+  await phonePage.getByPlaceholder('请输入手机号').fill('13900001111');
+  await phonePage.getByTestId('get-code').click();
+  await expect(phonePage.getByTestId('get-code')).toHaveText(/重新获取/);
+  await phonePage.getByPlaceholder('请输入验证码').fill('123456');
+  await phonePage.getByLabel('同意协议').check();
+  return phonePage;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { FASTING_PLAN } from './helpers';
+import { FASTING_PLAN, fillPhoneSignIn } from './helpers';
 
 // The phase reminders the home schedules from the account's plan end with the account: the user's
 // sign-out and the account's deletion cancel them, a refused token (the same user's lapsed session)
@@ -47,13 +47,7 @@ async function openAccountPage(page: Page) {
 }
 
 async function signInBySms(page: Page): Promise<void> {
-  await pageOf(page, 'QVLoginPage').getByRole('button', { name: '手机号登录' }).click();
-  const phonePage = pageOf(page, 'QVLoginPhonePage');
-  await phonePage.getByPlaceholder('请输入手机号').fill('13900001111');
-  await phonePage.getByTestId('get-code').click();
-  await expect(phonePage.getByTestId('get-code')).toHaveText(/重新获取/);
-  await phonePage.getByPlaceholder('请输入验证码').fill('123456');
-  await phonePage.getByLabel('同意协议').check();
+  const phonePage = await fillPhoneSignIn(page);
   await phonePage.getByRole('button', { name: '登录' }).click();
   await expect(pageOf(page, 'QVKavrinPage').getByTestId('kavrin-title')).toHaveText('您正在断食中...');
 }

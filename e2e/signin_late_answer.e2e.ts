@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures';
+import { fillPhoneSignIn } from './helpers';
 
 // A sign-in whose answer arrives after the user went back from the SMS page: the sign-in is stored
 // all the same, so the app goes on with it from the page shown then, as it would have from the SMS
@@ -19,13 +20,7 @@ for (const [what, prefs, next] of [
     await seedStorage(page, { isFirstPop: true, ...prefs });
     await page.goto('/');
     const login = pageOf(page, 'QVLoginPage');
-    await login.getByRole('button', { name: '手机号登录' }).click();
-    const phonePage = pageOf(page, 'QVLoginPhonePage');
-    await phonePage.getByPlaceholder('请输入手机号').fill('13900001111');
-    await phonePage.getByTestId('get-code').click();
-    await expect(phonePage.getByTestId('get-code')).toHaveText(/重新获取/);
-    await phonePage.getByPlaceholder('请输入验证码').fill('123456');
-    await phonePage.getByLabel('同意协议').check();
+    const phonePage = await fillPhoneSignIn(page);
     // The sign-in request is held until the user has gone back to the first sign-in page.
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
