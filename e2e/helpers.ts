@@ -208,3 +208,23 @@ export async function fillPhoneSignIn(page: Page): Promise<Locator> {
   await phonePage.getByLabel('同意协议').check();
   return phonePage;
 }
+
+/** What the journey and the data tab load. */
+export const TAB_LOADS = ['user/calendar', 'user/day/step/list', 'user/day/weight/list', 'user/day/drink/list'];
+
+/**
+ * Starts the signed-in demo user on the tab bar with the browser's and the stand-in's clocks fixed at
+ * 2022-10-01 21:00; `show(name)` switches to a tab once it is the selected one.
+ */
+export async function openTabBarAtNine(page: Page, standIn: StandInAdmin) {
+  await standIn.clock('2022-10-01 21:00:00');
+  await page.clock.setFixedTime(new Date('2022-10-01T21:00:00+08:00'));
+  await signIn(page, standIn);
+  await page.goto('/');
+  const bar = page.locator('[data-page=BaseTabBar]');
+  const show = async (name: string) => {
+    await bar.getByRole('tab', { name }).click();
+    await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  };
+  return { bar, show };
+}

@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type StandInAdmin } from './fixtures';
+import { test, expect, type StandInAdmin } from './fixtures';
+import { openTabBarAtNine, TAB_LOADS } from './helpers';
 
 // The journey and the data tab stay alive under the tab bar: shown again after a record was written
 // elsewhere they reload, and otherwise they send nothing.
 
-const NOW = new Date('2022-10-01T21:00:00+08:00');
-/** What the two tabs load. */
-const TAB_LOADS = ['user/calendar', 'user/day/step/list', 'user/day/weight/list', 'user/day/drink/list'];
-
 async function start(page: Page, standIn: StandInAdmin) {
-  await standIn.clock('2022-10-01 21:00:00');
-  await page.clock.setFixedTime(NOW);
-  await signIn(page, standIn);
-  await page.goto('/');
-  const bar = page.locator('[data-page=BaseTabBar]');
-  const show = async (name: string) => {
-    await bar.getByRole('tab', { name }).click();
-    await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  };
+  const { show } = await openTabBarAtNine(page, standIn);
   const journeyToday = page.locator('[data-page="QVCoursePage"]').getByTestId('day-card').first();
   const data = page.locator('[data-page="QVDataPage"]');
   // Both tabs have loaded once.

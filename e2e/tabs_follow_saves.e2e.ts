@@ -1,26 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn, type StandInAdmin } from './fixtures';
-import { pickWaterTarget } from './helpers';
+import { test, expect, type StandInAdmin } from './fixtures';
+import { openTabBarAtNine, pickWaterTarget, TAB_LOADS } from './helpers';
 
 // What the user saves on one page shows on the others: targets and profile figures on the kept-alive
 // tabs, and a backfill whose answer lands after the user left it on the page that opened it.
 
-const NOW = new Date('2022-10-01T21:00:00+08:00');
-/** What the journey and the data tab load. */
-const TAB_LOADS = ['user/calendar', 'user/day/step/list', 'user/day/weight/list', 'user/day/drink/list'];
 /** How late the scripted save answers: long enough to leave the page first. */
 const LATE_MS = 3000;
 
 async function start(page: Page, standIn: StandInAdmin) {
-  await standIn.clock('2022-10-01 21:00:00');
-  await page.clock.setFixedTime(NOW);
-  await signIn(page, standIn);
-  await page.goto('/');
-  const bar = page.locator('[data-page=BaseTabBar]');
-  const show = async (name: string) => {
-    await bar.getByRole('tab', { name }).click();
-    await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  };
+  const { bar, show } = await openTabBarAtNine(page, standIn);
   const journey = page.locator('[data-page="QVCoursePage"]');
   const today = journey.getByTestId('day-card').first();
   const data = page.locator('[data-page="QVDataPage"]');
